@@ -4,10 +4,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-let built: Promise<string> | undefined;
+const builds = new Map<boolean, Promise<string>>();
 
-/** Builds the game once per process (BENCH_DIST names a build to reuse instead). */
-export function builtApp(): Promise<string> {
+/**
+ * Builds the game once per process and kind (BENCH_DIST names a build to reuse instead, which must
+ * then hold the test pages if asked for). `testPages` adds the store's browser-test page.
+ */
+export function builtApp(options: { testPages?: boolean } = {}): Promise<string> {
+  const testPages = options.testPages ?? false;
+  let built = builds.get(testPages);
   built ??= (async () => {
     const given = process.env.BENCH_DIST;
     if (given) return resolve(given);
@@ -16,10 +21,12 @@ export function builtApp(): Promise<string> {
     await build({
       configFile: resolve('vite.config.ts'),
       logLevel: 'warn',
+      ...(testPages ? { mode: 'e2e' } : {}),
       build: { outDir, emptyOutDir: true },
     });
     return outDir;
   })();
+  builds.set(testPages, built);
   return built;
 }
 

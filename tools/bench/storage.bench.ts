@@ -86,7 +86,7 @@ async function nodeOpen(kind: Kind): Promise<void> {
 
 async function opfs(): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'box-bench-profile-'));
-  const server = await serve(await builtApp());
+  const server = await serve(await builtApp({ testPages: true }));
   const browser = await chromium.launchPersistentContext(profile, { executablePath: findChromium() });
   try {
     const base = server.origin;
