@@ -1,9 +1,9 @@
 // The app root: the route table and the player's light or dark theme, and the background sync when
 // the game leaves the screen.
 import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { AppRouter } from './app-router.ts';
 import { _VanelumeAppState, type BackgroundSyncDeps } from './app-state.ts';
 import { cssColor } from './core/constants/app-colors.ts';
-import { AppRouter } from './core/router/app-router.ts';
 import { AppRouterView } from './core/router/router-view.tsx';
 import { type ThemeData, themeCssVariables } from './core/theme/app-theme.ts';
 import { ANIMATE_ATTRIBUTE } from './core/theme/theme-style-sheet.ts';

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigate } from 'wouter/use-browser-location';
+import { AppRouter } from '../../app-router.ts';
 import { createMemoryBoxStore } from '../storage/box/index.ts';
 import { HiveService } from '../storage/hive-service.ts';
-import { AppRouter, AppRouterConfig } from './app-router.ts';
+import { AppRouterConfig } from './app-router.ts';
 import { AppRouterView } from './router-view.tsx';
 
 function start(location: string, initialLocation = '/onboarding') {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBoxStore } from '../storage/box/index.ts';
-import { HiveService } from '../storage/hive-service.ts';
-import type { AppRouterConfig } from './app-router.ts';
-import { AppRoutes } from './app-routes.ts';
+import type { AppRouterConfig } from './core/router/app-router.ts';
+import { AppRoutes } from './core/router/app-routes.ts';
+import { createMemoryBoxStore } from './core/storage/box/index.ts';
+import { HiveService } from './core/storage/hive-service.ts';
 
 async function freshRouterModule() {
   vi.resetModules();
-  const hive = (await import('../storage/hive-service.ts')).HiveService;
+  const hive = (await import('./core/storage/hive-service.ts')).HiveService;
   hive._resetForTests();
   await hive.initialize(createMemoryBoxStore());
   return { AppRouter: (await import('./app-router.ts')).AppRouter, hive };

@@ -1,0 +1,91 @@
+// The game's route table: the seven paths, each bound to one screen and one page transition, and
+// the initial location read from the settings record once the store is open.
+import {
+  type AppRoute,
+  AppRouterConfig,
+  plainRoute,
+  preloadLocation as preloadFrom,
+} from './core/router/app-router.ts';
+import { AppRoutes, initialLocationFor } from './core/router/app-routes.ts';
+import { lazyScreen, screenElement } from './core/router/lazy-screen.tsx';
+import { _fadeTransition, _noTransition, _slideUpTransition } from './core/router/page-transitions.ts';
+import { HiveService } from './core/storage/hive-service.ts';
+
+const OnboardingScreen = lazyScreen(
+  async () =>
+    (await import('./features/onboarding/presentation/screens/onboarding-screen.tsx')).OnboardingScreen,
+);
+const HomeScreen = lazyScreen(
+  async () => (await import('./features/home/presentation/screens/home-screen.tsx')).HomeScreen,
+);
+const GameplayScreen = lazyScreen(
+  async () => (await import('./features/puzzle/presentation/screens/gameplay-screen.tsx')).GameplayScreen,
+);
+const DailyChallengeScreen = lazyScreen(
+  async () =>
+    (await import('./features/daily-challenge/presentation/screens/daily-challenge-screen.tsx'))
+      .DailyChallengeScreen,
+);
+const ProfileScreen = lazyScreen(
+  async () => (await import('./features/profile/presentation/screens/profile-screen.tsx')).ProfileScreen,
+);
+const SettingsScreen = lazyScreen(
+  async () => (await import('./features/settings/presentation/screens/settings-screen.tsx')).SettingsScreen,
+);
+const AllLevelsCompleteScreen = lazyScreen(
+  async () =>
+    (await import('./features/puzzle/presentation/screens/all-levels-complete-screen.tsx'))
+      .AllLevelsCompleteScreen,
+);
+
+export const DEFAULT_LEVEL_ID = 'level_001';
+
+/** The props of the gameplay screen for a path parameter; the ID itself is not checked here. */
+export function gameplayProps(levelId: string | undefined): { levelId: string; isDaily: boolean } {
+  const id = levelId || DEFAULT_LEVEL_ID;
+  return { levelId: id, isDaily: id.startsWith('daily_') };
+}
+
+const routes: readonly AppRoute[] = [
+  plainRoute(AppRoutes.onboarding, 'onboarding', _fadeTransition, 'OnboardingScreen', OnboardingScreen),
+  plainRoute(AppRoutes.home, 'home', _noTransition, 'HomeScreen', HomeScreen),
+  {
+    path: AppRoutes.puzzle,
+    name: 'puzzle',
+    transition: _slideUpTransition,
+    screen: 'GameplayScreen',
+    // The view key is the level ID: another level always gets a fresh screen with fresh state.
+    build: (params) => {
+      const props = gameplayProps(params.levelId);
+      return screenElement(GameplayScreen, props, props.levelId);
+    },
+    preload: GameplayScreen.preload,
+  },
+  plainRoute(AppRoutes.daily, 'daily', _noTransition, 'DailyChallengeScreen', DailyChallengeScreen),
+  plainRoute(AppRoutes.profile, 'profile', _noTransition, 'ProfileScreen', ProfileScreen),
+  plainRoute(AppRoutes.settings, 'settings', _slideUpTransition, 'SettingsScreen', SettingsScreen),
+  plainRoute(
+    AppRoutes.allComplete,
+    'allComplete',
+    _fadeTransition,
+    'AllLevelsCompleteScreen',
+    AllLevelsCompleteScreen,
+  ),
+];
+
+/** Starts loading the first screen's code before the store is open (see the mechanism's own). */
+export function preloadLocation(location: string): Promise<void> {
+  return preloadFrom(location, routes, [AppRoutes.onboarding, AppRoutes.home]);
+}
+
+let router: AppRouterConfig | undefined;
+
+export const AppRouter = {
+  routes,
+
+  /** Created on first use, after the store is open; the initial location is read only then. */
+  get router(): AppRouterConfig {
+    router ??= new AppRouterConfig(initialLocationFor(HiveService.settings.onboardingComplete), routes);
+    return router;
+  },
+} as const;
