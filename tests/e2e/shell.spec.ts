@@ -175,3 +175,20 @@ test.describe('offline', () => {
     await expect(page.getByText('level_001 · numbered level')).toBeVisible();
   });
 });
+
+test('the launch screen is drawn in the theme the app last kept for it', async ({ page }) => {
+  // Hold the game's code back, so the launch screen is all there is.
+  await page.route('**/static/**/*.js', (route) => route.abort());
+  const splashBackground = () =>
+    page.evaluate(() => getComputedStyle(document.getElementById('splash') as HTMLElement).backgroundColor);
+
+  await page.goto('/');
+  expect(await splashBackground()).toBe('rgb(239, 232, 219)');
+
+  await page.evaluate(() => localStorage.setItem('vanelume.theme', 'dark'));
+  await page.reload();
+  expect(await splashBackground()).toBe('rgb(26, 21, 18)');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+    'rgb(26, 21, 18)',
+  );
+});

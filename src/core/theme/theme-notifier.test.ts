@@ -66,3 +66,14 @@ describe('ThemeNotifier when the store fails', () => {
     expect(notifier.state).toBe('dark');
   });
 });
+
+describe('the launch screen copy of the choice', () => {
+  it('is written from the store at start and again on every toggle', () => {
+    const copies: boolean[] = [];
+    const prefs: ThemePrefs = { getThemeMode: () => true, saveThemeMode: async () => {} };
+    const notifier = new ThemeNotifier(prefs, (isDark) => copies.push(isDark));
+    notifier.toggle();
+    notifier.toggle();
+    expect(copies).toEqual([true, false, true]);
+  });
+});

@@ -1,5 +1,7 @@
 // The player's light or dark choice. It lives for the app's life, starts from the stored choice
 // (light on a first start) and changes only through `toggle`.
+
+import { rememberSplashTheme } from '../../platform/splash-theme.ts';
 import { Notifier } from '../../platform/state/notifier.ts';
 import { notifierProvider } from '../../platform/state/provider.ts';
 import { HiveService } from '../storage/hive-service.ts';
@@ -17,10 +19,13 @@ function modeFrom(prefs: ThemePrefs): ThemeMode {
 
 export class ThemeNotifier extends Notifier<ThemeMode> {
   readonly #prefs: ThemePrefs;
+  readonly #splash: (isDark: boolean) => void;
 
-  constructor(prefs: ThemePrefs = HiveService) {
+  constructor(prefs: ThemePrefs = HiveService, splash: (isDark: boolean) => void = rememberSplashTheme) {
     super(modeFrom(prefs));
     this.#prefs = prefs;
+    this.#splash = splash;
+    splash(this.state === 'dark');
   }
 
   /** The initial value: the stored choice. */
@@ -31,6 +36,7 @@ export class ThemeNotifier extends Notifier<ThemeMode> {
   toggle(): void {
     const wasDark = this.state === 'dark';
     this.publish(wasDark ? 'light' : 'dark');
+    this.#splash(!wasDark);
     // Not awaited and not reported: a failed write leaves the new mode in effect for this run.
     try {
       this.#prefs.saveThemeMode(!wasDark).catch(ignore);
