@@ -45,6 +45,8 @@ export class HiveService {
   /** Local progress changed since the last cloud sync; memory only, false at every launch. */
   static hasUnsyncedChanges = false;
 
+  private static _changeCount = 0;
+
   private static _initialized = false;
   private static _store: BoxStore | undefined;
   private static _boxes: HiveBoxes | undefined;
@@ -157,16 +159,35 @@ export class HiveService {
 
   static async saveSettings(settings: UserSettingsModel): Promise<void> {
     await HiveService.silentSaveSettings(settings);
-    HiveService.hasUnsyncedChanges = true;
+    HiveService._noteChange();
   }
 
   static async saveStreak(streak: StreakModel): Promise<void> {
     await HiveService.silentSaveStreak(streak);
-    HiveService.hasUnsyncedChanges = true;
+    HiveService._noteChange();
   }
 
   static async saveProfile(profile: UserProfileModel): Promise<void> {
     await HiveService.silentSaveProfile(profile);
+    HiveService._noteChange();
+  }
+
+  /**
+   * How many plain saves have finished in this run. A sync reads it together with the records it
+   * sends and clears the flag through `markSynced`, so a save that lands while the sync waits on
+   * the cloud still counts as unsynced.
+   */
+  static get changeCount(): number {
+    return HiveService._changeCount;
+  }
+
+  /** Clears `hasUnsyncedChanges` unless a plain save finished since `changeCount` read `since`. */
+  static markSynced(since: number): void {
+    if (HiveService._changeCount === since) HiveService.hasUnsyncedChanges = false;
+  }
+
+  private static _noteChange(): void {
+    HiveService._changeCount += 1;
     HiveService.hasUnsyncedChanges = true;
   }
 
@@ -228,7 +249,7 @@ export class HiveService {
       reservedValue: 0,
     });
     await HiveService.levelProgressBox.put(levelId, record);
-    HiveService.hasUnsyncedChanges = true;
+    HiveService._noteChange();
   }
 
   static isLevelComplete(levelId: string): boolean {
@@ -274,6 +295,7 @@ export class HiveService {
     HiveService._boxes = undefined;
     HiveService._opening = undefined;
     HiveService.hasUnsyncedChanges = false;
+    HiveService._changeCount = 0;
   }
 
   /** Whether the boxes are open and `clearAll` has not run since. */
