@@ -121,10 +121,48 @@ describe('PuzzleNotifier lives and bounces', () => {
       PuzzlePhase.playing,
       3,
     ]);
+    // Only the out-of-lives phase gets a life back; elsewhere the call is refused.
+    const restored = notifier.state;
     notifier.restoreLife();
+    expect(notifier.state).toBe(restored);
+  });
+
+  it.each([
+    ['playing', 'chain', () => {}],
+    ['loading', 'chain', (n: PuzzleNotifier) => void n.restart()],
+    [
+      'levelComplete',
+      'chain',
+      (n: PuzzleNotifier) => {
+        for (const cell of [13, 24, 0, 10, 15, 20]) exit(n, cell);
+      },
+    ],
+    ['error', 'level_404', () => {}],
+  ])('refuses restoreLife in %s', async (phase, levelId, reach) => {
+    const { notifier } = await loaded(levelId);
+    reach(notifier);
+    expect(notifier.state.phase).toBe(phase);
+    const before = notifier.state;
+    let published = 0;
+    notifier.subscribe(() => published++);
     notifier.restoreLife();
-    notifier.restoreLife();
-    expect(notifier.state.lives).toBe(3);
+    expect([notifier.state, published]).toEqual([before, 0]);
+  });
+
+  it('refuses a bounce while another arrow is leaving or bouncing', async () => {
+    const { notifier } = await loaded();
+    expect(tap(notifier, 13)).toBe('p1');
+    const leaving = notifier.state;
+    notifier.startBounce('p0');
+    expect(notifier.state).toBe(leaving);
+    notifier.onPieceExited();
+
+    notifier.startBounce('p0');
+    const bouncing = notifier.state;
+    notifier.startBounce('p4');
+    notifier.startBounce('p0');
+    expect(notifier.state).toBe(bouncing);
+    expect(entry(notifier.state, 'p4').phase).toBe(PiecePhase.normal);
   });
 
   it('forgets wrong taps on arrows an exit has freed, and a restart forgets them all', async () => {

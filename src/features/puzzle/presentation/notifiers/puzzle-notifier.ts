@@ -68,8 +68,9 @@ export class PuzzleNotifier extends Notifier<PuzzleState> {
     return id;
   }
 
+  /** Refused while an arrow moves: a bounce must never take over a leaving arrow's slot. */
   startBounce(id: string): void {
-    if (!this.#renderStateOf(id)) return;
+    if (this.state.exitingPieceId !== undefined || !this.#renderStateOf(id)) return;
     this.publish(
       this.state.copyWith({
         renderStates: this.#mark(id, { phase: PiecePhase.exiting, exitT: 0 }),
@@ -143,7 +144,12 @@ export class PuzzleNotifier extends Notifier<PuzzleState> {
     this.publish(this.state.copyWith({ renderStates }));
   }
 
+  /**
+   * Only a play that has run out of lives gets one back: anywhere else a stray call would revive
+   * a finished level or add a life mid-play.
+   */
   restoreLife(): void {
+    if (this.state.phase !== PuzzlePhase.outOfLives) return;
     this.publish(
       this.state.copyWith({ lives: clampLives(this.state.lives + 1), phase: PuzzlePhase.playing }),
     );
