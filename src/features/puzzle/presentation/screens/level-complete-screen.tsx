@@ -1,0 +1,237 @@
+// What the gameplay screen shows once a level is solved: for a numbered level a "Level Complete"
+// page with a word of praise, the progress track and "Continue"; for a daily puzzle the streak
+// and the week, and a return to the daily screen after three seconds.
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
+import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
+import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
+import { AppTypography } from '../../../../core/constants/app-typography.ts';
+import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
+import { Curves } from '../../../../platform/animation/curves.ts';
+import { Icon } from '../../../../platform/icons/icon.tsx';
+import { LevelProgressTrack } from '../../../home/presentation/widgets/level-progress-track.tsx';
+import { type CompletionDeps, type CompletionProgress, completionDeps } from './completion-deps.ts';
+import { _BrassDivider, _CheckmarkBadge, _DiamondDivider } from './completion-pieces.tsx';
+import { praiseWordFor } from './praise-word.ts';
+import { useEntryAnimation } from './use-entry-animation.ts';
+import { currentWeek } from './weekly-dots-days.ts';
+import './level-complete-screen.css';
+
+export interface LevelCompleteScreenProps {
+  readonly levelId: string;
+  readonly isDaily: boolean;
+  /** The way on; also called by the daily page's own return. */
+  readonly onContinue: () => void;
+  /** The store, series size, timer and frame clock; the game's own unless a test hands in others. */
+  readonly deps?: Partial<CompletionDeps>;
+}
+
+const badgeMs = 700;
+const dailyReturnMs = 3000;
+
+/** A gap of a share of the page's height (H), e.g. 0.07 H. */
+const gapH = (share: number) => <div className="vl-gap" style={{ height: `${share * 100}cqh` }} />;
+const gap = (px: number) => <div className="vl-gap" style={{ height: px }} />;
+/** A margin of a share of the page's width (W) on each side. */
+const insetW = (share: number) => `${share * 100}cqw`;
+
+export function LevelCompleteScreen({
+  levelId,
+  isDaily,
+  onContinue,
+  deps: overrides,
+}: LevelCompleteScreenProps) {
+  const [deps] = useState(() => completionDeps(overrides));
+  const [_word] = useState(() => praiseWordFor(levelId));
+  const dyn = AppDynamic.of(useAppTheme());
+  const badgeRef = useRef<HTMLDivElement>(null);
+  const latestOnContinue = useRef(onContinue);
+  useLayoutEffect(() => {
+    latestOnContinue.current = onContinue;
+  });
+
+  useEntryAnimation(badgeMs, deps.frameClock, (value) => {
+    const badge = badgeRef.current;
+    if (!badge) return;
+    const _fade = Curves.easeOut(value);
+    const _scale = Curves.elasticOut(value);
+    badge.style.opacity = String(_fade);
+    badge.style.transform = `scale(${_scale})`;
+  });
+
+  useEffect(() => {
+    if (!isDaily) return;
+    let shown = true;
+    const cancel = deps.timer.after(dailyReturnMs, () => {
+      // Whatever the timer does, a page that has gone leads nowhere.
+      if (shown) latestOnContinue.current();
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, [isDaily, deps.timer]);
+
+  const badge = (
+    <div ref={badgeRef} className="vl-level-complete-badge">
+      <_CheckmarkBadge dyn={dyn} />
+    </div>
+  );
+  return isDaily ? (
+    <_DailyPage dyn={dyn} progress={deps.progress} badge={badge} />
+  ) : (
+    <_RegularPage
+      dyn={dyn}
+      word={_word}
+      completedCount={deps.progress.completedLevelCount}
+      totalLevels={deps.config.totalLevels}
+      badge={badge}
+      onContinue={onContinue}
+    />
+  );
+}
+
+interface RegularPageProps {
+  readonly dyn: AppDynamic;
+  readonly word: string;
+  readonly completedCount: number;
+  readonly totalLevels: number;
+  readonly badge: ReactNode;
+  readonly onContinue: () => void;
+}
+
+function _RegularPage({ dyn, word, completedCount, totalLevels, badge, onContinue }: RegularPageProps) {
+  const gold = cssColor(dyn.accent);
+  const button: CSSProperties = {
+    ...decorationStyle(AppNeumorphism.darkAction(14)),
+    marginInline: insetW(0.06),
+  };
+  return (
+    <div className="vl-level-complete" data-variant="level">
+      {gapH(0.07)}
+      {badge}
+      {gapH(0.06)}
+      <h1 style={{ ...AppTypography.playfairDisplayLarge(dyn.textPrimary), fontSize: 34 }}>Level Complete</h1>
+      {gap(14)}
+      <_DiamondDivider dyn={dyn} inset={insetW(0.1)} />
+      {gap(14)}
+      <p style={AppTypography.playfairHero(dyn.textSecondary)}>{word}</p>
+      {gapH(0.05)}
+      <_BrassDivider dyn={dyn} />
+      {gapH(0.025)}
+      <div className="vl-level-complete-track" style={{ marginInline: insetW(0.06) }}>
+        <LevelProgressTrack
+          completedCount={completedCount}
+          totalLevels={totalLevels}
+          onLevelTap={ignoreLevel}
+        />
+      </div>
+      {gapH(0.025)}
+      <_BrassDivider dyn={dyn} />
+      {gapH(0.05)}
+      <button
+        type="button"
+        className="vl-level-complete-continue"
+        style={button}
+        onClick={withUiTapFeedback(onContinue, 'soundFirst')}
+      >
+        <span style={{ fontSize: 15, fontWeight: 600, letterSpacing: 0.5, lineHeight: 1, color: gold }}>
+          Continue
+        </span>
+        <Icon icon="arrowForwardRounded" size={18} color={gold} />
+      </button>
+    </div>
+  );
+}
+
+/** The track on this page shows progress; its dots lead nowhere. */
+function ignoreLevel(): void {}
+
+interface DailyPageProps {
+  readonly dyn: AppDynamic;
+  readonly progress: CompletionProgress;
+  readonly badge: ReactNode;
+}
+
+function _DailyPage({ dyn, progress, badge }: DailyPageProps) {
+  // The gameplay screen has already counted today's puzzle in the streak.
+  const streak = progress.streak.currentStreak;
+  return (
+    <div className="vl-level-complete" data-variant="daily">
+      {gapH(0.07)}
+      {badge}
+      {gapH(0.05)}
+      <h1 className="vl-daily-streak">
+        <span style={{ ...AppTypography.playfairHero(dyn.accent), fontSize: 80, lineHeight: 1 }}>
+          {streak}
+        </span>
+        {gap(4)}
+        <span
+          style={{ ...AppTypography.interBodyMedium(dyn.textSecondary), fontSize: 16, letterSpacing: 0.5 }}
+        >
+          Day Streak
+        </span>
+      </h1>
+      {gapH(0.03)}
+      <_DiamondDivider dyn={dyn} inset={insetW(0.12)} />
+      {gapH(0.035)}
+      <_WeeklyDots dyn={dyn} progress={progress} />
+      {gapH(0.045)}
+      <p style={{ ...AppTypography.playfairHero(dyn.textSecondary), fontSize: 22 }}>Keep it going.</p>
+      <div className="vl-level-complete-rest" />
+      <p role="status" style={AppTypography.interBodySmall(withOpacity(dyn.textSecondary, 0.5))}>
+        Returning to Daily…
+      </p>
+      {gapH(0.04)}
+    </div>
+  );
+}
+
+/** This week, Monday to Sunday: a gold dot for each day whose daily puzzle is solved. */
+export function _WeeklyDots({ dyn, progress }: { dyn: AppDynamic; progress: CompletionProgress }) {
+  const week = currentWeek((levelId) => progress.isLevelComplete(levelId));
+  const grey = dyn.textSecondary;
+  return (
+    <ol className="vl-weekly-dots" style={{ marginInline: insetW(0.04) }} aria-label="This week">
+      {week.map((day) => {
+        const dot: CSSProperties = day.isDone
+          ? { backgroundColor: cssColor(dyn.accent) }
+          : { border: `1.5px solid ${cssColor(day.isFuture ? dyn.border : withOpacity(grey, 0.3))}` };
+        const state = day.isDone ? 'done' : day.isFuture ? 'future' : 'open';
+        return (
+          <li
+            key={day.dateKey}
+            className="vl-weekly-day"
+            data-state={state}
+            data-today={day.isToday || undefined}
+          >
+            <span
+              style={{
+                ...AppTypography.interOverline(withOpacity(grey, 0.6)),
+                fontSize: 10,
+                letterSpacing: 0.5,
+              }}
+            >
+              {day.label}
+            </span>
+            {gap(8)}
+            <span
+              className="vl-weekly-dot"
+              style={dot}
+              role="img"
+              aria-label={day.isDone ? 'solved' : day.isFuture ? 'to come' : 'not solved'}
+            />
+            {day.isToday ? (
+              <>
+                {gap(4)}
+                <span style={{ ...AppTypography.interBodySmall(grey), fontSize: 9 }}>today</span>
+              </>
+            ) : (
+              gap(17)
+            )}
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
