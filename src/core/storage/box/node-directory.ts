@@ -1,6 +1,18 @@
 // Box files on a local disk through node:fs, for tools, tests and benchmarks. Each file keeps
 // one open handle so a save is a positioned write plus fdatasync.
-import { type FileHandle, mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import {
+  type FileHandle,
+  link,
+  mkdir,
+  open,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BoxDirectory, BoxLockHandle } from './box-directory.ts';
 import { BoxLockedError } from './box-types.ts';
@@ -72,24 +84,31 @@ export class NodeBoxDirectory implements BoxDirectory {
   }
 
   /**
-   * The lock file is created with 'wx' and holds the owner's process id. A lock file left by a
-   * process that no longer runs on this machine is stale and is taken over; one whose owner is
-   * alive, or that names no process, refuses the open (delete it by hand if its owner is gone).
+   * The lock file holds the owner's process id from the moment it exists: the id is written to a
+   * file of this process's own, which is then hard-linked under the lock's name (the link fails
+   * when the lock exists). A lock left by a process that no longer runs on this machine is stale
+   * and is taken over. One whose owner cannot be read (left empty by an older version killed
+   * while taking it) is stale once it is older than a short grace period; until then its owner
+   * may still be writing it.
    */
   async lock(boxName: string, lockFile: string): Promise<BoxLockHandle> {
     const path = this.file(lockFile);
-    for (let attempt = 0; ; attempt++) {
-      try {
-        const handle = await open(path, 'wx');
-        await handle.writeFile(String(process.pid));
-        await handle.close();
-        return { release: () => rm(path, { force: true }) };
-      } catch (error) {
-        if (!isCode(error, 'EEXIST') || attempt > 0 || !(await isStale(path))) {
-          throw isCode(error, 'EEXIST') ? new BoxLockedError(boxName) : error;
+    const claim = this.file(`${lockFile}.${process.pid}.${randomUUID()}.tmp`);
+    await writeFile(claim, String(process.pid), { flag: 'wx' });
+    try {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await link(claim, path);
+          return { release: () => rm(path, { force: true }) };
+        } catch (error) {
+          if (!isCode(error, 'EEXIST') || attempt > 0 || !(await isStale(path))) {
+            throw isCode(error, 'EEXIST') ? new BoxLockedError(boxName) : error;
+          }
+          await rm(path, { force: true });
         }
-        await rm(path, { force: true });
       }
+    } finally {
+      await rm(claim, { force: true });
     }
   }
 
@@ -120,14 +139,23 @@ export class NodeBoxDirectory implements BoxDirectory {
   }
 }
 
+/** How long a lock file without a readable owner is taken to be still in the making. */
+export const unreadableLockGraceMs = 10_000;
+
 async function isStale(lockPath: string): Promise<boolean> {
-  let owner: number;
+  let text: string;
+  let modifiedMs: number;
   try {
-    owner = Number.parseInt(await readFile(lockPath, 'utf8'), 10);
-  } catch {
-    return false;
+    [text, modifiedMs] = await Promise.all([
+      readFile(lockPath, 'utf8'),
+      stat(lockPath).then((s) => s.mtimeMs),
+    ]);
+  } catch (error) {
+    // Gone meanwhile: nothing holds the box any more.
+    return isCode(error, 'ENOENT');
   }
-  if (!Number.isInteger(owner) || owner <= 0) return false;
+  const owner = /^\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : Number.NaN;
+  if (!Number.isSafeInteger(owner) || owner <= 0) return Date.now() - modifiedMs > unreadableLockGraceMs;
   try {
     process.kill(owner, 0);
     return false;

@@ -24,12 +24,7 @@ describe('StreakModel.onDailyComplete', () => {
       7,
     ],
     ['kept two days ago', { currentStreak: 4, longestStreak: 6, lastCompletedDate: '2024-03-13' }, 1, 6],
-    [
-      'kept on a later day (clock set back)',
-      { currentStreak: 4, longestStreak: 6, lastCompletedDate: '2024-03-20' },
-      1,
-      6,
-    ],
+    ['kept on a malformed day', { currentStreak: 4, longestStreak: 6, lastCompletedDate: 'zzzz-zz-zz' }, 1, 6],
   ])('continues, or restarts at 1, when %s', (_name, record, current, longest) => {
     standOn(new Date(2024, 2, 15, 9, 0));
     const streak = new StreakModel(record);
@@ -38,6 +33,17 @@ describe('StreakModel.onDailyComplete', () => {
       new StreakModel({ currentStreak: current, longestStreak: longest, lastCompletedDate: '2024-03-15' }),
     );
     expect(streak.completedToday).toBe(true);
+  });
+
+  it.each([
+    ['tomorrow (kept in a zone ahead)', '2024-03-16'],
+    ['a later year', '2025-01-01'],
+  ])('counts a stored day later than today, %s, as kept today', (_name, lastCompletedDate) => {
+    standOn(new Date(2024, 2, 15, 9, 0));
+    const streak = new StreakModel({ currentStreak: 4, longestStreak: 6, lastCompletedDate });
+    expect(streak.completedToday).toBe(true);
+    expect(streak.onDailyComplete()).toBe(false);
+    expect(streak).toStrictEqual(new StreakModel({ currentStreak: 4, longestStreak: 6, lastCompletedDate }));
   });
 
   it('holds when today is already counted, however late in the day', () => {
@@ -79,16 +85,18 @@ describe('StreakModel.onDailyComplete', () => {
 
 // Worker threads share the process's time zone and cannot change it, so the days of 23 and
 // 25 hours are played in a child process under a zone that has them.
-describe('the yesterday key around clock changes (Europe/Berlin)', () => {
+describe('yesterday, by calendar days, around clock changes (Europe/Berlin)', () => {
   const scenarios = [
-    // The first hour after the 23-hour day of 31 March 2024: 24 hours back is 30 March.
-    { at: [2024, 4, 1, 0, 30], last: '2024-03-31', yesterday: '2024-03-30', current: 1 },
-    { at: [2024, 4, 1, 0, 30], last: '2024-03-30', yesterday: '2024-03-30', current: 5 },
+    // The first hour after the 23-hour day of 31 March 2024: 24 hours back would be 30 March.
+    { at: [2024, 4, 1, 0, 30], last: '2024-03-31', yesterday: '2024-03-31', current: 5 },
+    { at: [2024, 4, 1, 0, 30], last: '2024-03-30', yesterday: '2024-03-31', current: 1 },
     { at: [2024, 4, 1, 1, 30], last: '2024-03-31', yesterday: '2024-03-31', current: 5 },
-    // The last hour of the 25-hour day of 27 October 2024: 24 hours back is the same day.
-    { at: [2024, 10, 27, 23, 30], last: '2024-10-26', yesterday: '2024-10-27', current: 1 },
+    { at: [2024, 3, 31, 23, 30], last: '2024-03-30', yesterday: '2024-03-30', current: 5 },
+    // The last hour of the 25-hour day of 27 October 2024: 24 hours back would be the same day.
+    { at: [2024, 10, 27, 23, 30], last: '2024-10-26', yesterday: '2024-10-26', current: 5 },
     { at: [2024, 10, 27, 22, 30], last: '2024-10-26', yesterday: '2024-10-26', current: 5 },
     { at: [2024, 10, 28, 0, 30], last: '2024-10-27', yesterday: '2024-10-27', current: 5 },
+    { at: [2024, 10, 28, 0, 30], last: '2024-10-26', yesterday: '2024-10-27', current: 1 },
   ] as const;
 
   const probe = fileURLToPath(new URL('./streak-model.dst-probe.ts', import.meta.url));

@@ -2,8 +2,6 @@ import { now } from '../../../platform/clock.ts';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../box/box-types.ts';
 import { dateKey } from './date-key.ts';
 
-const dayMs = 86_400_000;
-
 /** The daily streak, the single record of `streak_data` under "streak". */
 export class StreakModel {
   currentStreak: number;
@@ -23,27 +21,40 @@ export class StreakModel {
   }
 
   /**
-   * The date key of exactly 24 hours ago. Around a clock change this is not always the previous
-   * calendar day (two days back just after a 23-hour day, the same day late in a 25-hour one);
-   * the streak is judged by this key all the same, so that it matches what was always stored.
+   * The date key of the previous calendar day. Counted in days, not as 24 hours back: after a
+   * 23-hour day, 24 hours before half past midnight is two days back, which would break a kept
+   * streak.
    */
   static yesterdayKey(): string {
-    return dateKey(new Date(now().getTime() - dayMs));
+    const today = now();
+    return dateKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12));
   }
 
+  /**
+   * Today counts as kept also when the stored day is later than today: the streak was kept on a
+   * device in a zone ahead of this one, and solving today's puzzle must not reset it.
+   */
   get completedToday(): boolean {
-    return this.lastCompletedDate === StreakModel.todayKey();
+    return isSameOrLaterDay(this.lastCompletedDate, StreakModel.todayKey());
   }
 
   /** Counts a solved daily puzzle for today; false when today was already counted. The caller saves. */
   onDailyComplete(): boolean {
     const today = StreakModel.todayKey();
-    if (this.lastCompletedDate === today) return false;
+    if (isSameOrLaterDay(this.lastCompletedDate, today)) return false;
     this.currentStreak = this.lastCompletedDate === StreakModel.yesterdayKey() ? this.currentStreak + 1 : 1;
     if (this.longestStreak < this.currentStreak) this.longestStreak = this.currentStreak;
     this.lastCompletedDate = today;
     return true;
   }
+}
+
+const DATE_KEY = /^\d+-\d{2}-\d{2}$/;
+
+/** Date keys compare as text when their years have the same number of digits. */
+function isSameOrLaterDay(key: string, today: string): boolean {
+  if (!DATE_KEY.test(key)) return false;
+  return key.length === today.length ? key >= today : key.length > today.length;
 }
 
 export class StreakAdapter implements TypeAdapter<StreakModel> {
