@@ -24,7 +24,12 @@ describe('StreakModel.onDailyComplete', () => {
       7,
     ],
     ['kept two days ago', { currentStreak: 4, longestStreak: 6, lastCompletedDate: '2024-03-13' }, 1, 6],
-    ['kept on a malformed day', { currentStreak: 4, longestStreak: 6, lastCompletedDate: 'zzzz-zz-zz' }, 1, 6],
+    [
+      'kept on a malformed day',
+      { currentStreak: 4, longestStreak: 6, lastCompletedDate: 'zzzz-zz-zz' },
+      1,
+      6,
+    ],
   ])('continues, or restarts at 1, when %s', (_name, record, current, longest) => {
     standOn(new Date(2024, 2, 15, 9, 0));
     const streak = new StreakModel(record);
