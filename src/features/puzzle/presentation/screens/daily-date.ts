@@ -1,0 +1,28 @@
+// The day a daily level belongs to, read from its ID, and whether that day is still to come.
+
+const DAILY_PREFIX = 'daily_';
+const DATE_KEY = /^(\d+)-(\d{2})-(\d{2})$/;
+
+/** The date key of a daily level ID (`daily_2025-03-07` → `2025-03-07`), or undefined for any other ID. */
+export function dailyDateKey(levelId: string): string | undefined {
+  return levelId.startsWith(DAILY_PREFIX) ? levelId.slice(DAILY_PREFIX.length) : undefined;
+}
+
+/**
+ * Whether a date key names a later day than `today` (a date key too). Compared as numbers, since
+ * the year is not padded: year 10000 must still come after 9999. Text that is no date key is not
+ * a future day; its file simply does not exist.
+ */
+export function isFutureDateKey(key: string, today: string): boolean {
+  const day = parse(key);
+  const now = parse(today);
+  if (!day || !now) return false;
+  for (let i = 0; i < 3; i++) if (day[i] !== now[i]) return day[i]! > now[i]!;
+  return false;
+}
+
+function parse(key: string): [number, number, number] | undefined {
+  const match = DATE_KEY.exec(key);
+  if (!match) return undefined;
+  return [Number(match[1]), Number(match[2]), Number(match[3])];
+}

@@ -1,0 +1,563 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
+import { panBy, scaleAbout } from '../../../../platform/viewport/camera-math.ts';
+import { PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
+import { PiecePhase, PuzzlePhase } from '../notifiers/puzzle-state.ts';
+import { isFutureDateKey } from './daily-date.ts';
+import { _GameplayScreenState, nextPathAfter } from './gameplay-controller.ts';
+import { CHAIN, centreOf, flush, gameplayHarness, type Harness, levelJson } from './gameplay-test-support.ts';
+
+const entry = (h: Harness, id: string) => h.state().renderStates.find((e) => e.piece.id === id)!;
+const phaseOf = (h: Harness, id: string) => entry(h, id).phase;
+
+/** Every exitT the holder is given for one arrow, frame by frame. */
+function recordExitT(h: Harness, id: string): number[] {
+  const values: number[] = [];
+  h.screen.notifier!.subscribe(() => {
+    const e = h.state().renderStates.find((r) => r.piece.id === id);
+    if (e?.phase === PiecePhase.exiting) values.push(e.exitT);
+  });
+  return values;
+}
+
+afterEach(() => resetClock());
+
+describe('exit timing', () => {
+  // One row of 20 cells, the arrow pointing left at the screen's edge: travel = 2 + k + 1.
+  it.each([
+    [3, [0, 1], 200],
+    [10, [7, 8], 400],
+    [20, [17, 18], 600],
+  ])('an arrow that travels %i cells leaves in its own time', async (_travel, path, ms) => {
+    const h = gameplayHarness({
+      files: { 'assets/levels/level_chain.json': levelJson(1, 20, [path]) },
+      viewportSize: { width: 500, height: 25 },
+    });
+    await h.start();
+    h.touchCell(path[0]!);
+    expect(h.screen._exitCtrl.durationMs).toBe(ms);
+    expect(h.log).toEqual(['sound arrowTap', 'haptic arrowTap']);
+    h.clock.frame(); // the first frame fixes the start
+    h.clock.frame(ms - 8);
+    expect(phaseOf(h, 'p0')).toBe(PiecePhase.exiting);
+    expect(entry(h, 'p0').exitT).toBeCloseTo((ms - 8) / ms, 9);
+    h.clock.frame(16);
+    expect(phaseOf(h, 'p0')).toBe(PiecePhase.exited);
+    expect(h.state().exitingPieceId).toBeUndefined();
+  });
+
+  it('times an exit by the distance to the screen edge beyond the board', async () => {
+    // The board sits 100 units in from the screen's left: four more cells to travel.
+    const h = gameplayHarness({
+      files: { 'assets/levels/level_chain.json': levelJson(1, 20, [[0, 1]]) },
+      viewportSize: { width: 500, height: 25 },
+      viewportOrigin: { x: 100, y: 0 },
+      screenSize: { width: 700, height: 25 },
+    });
+    await h.start();
+    expect(h.screen.boardOrigin).toEqual({ x: 100, y: 0 });
+    h.touchCell(0);
+    expect(h.screen._exitCtrl.durationMs).toBe(280); // (3 + 4) × 40
+  });
+});
+
+describe('bounces', () => {
+  it.each([
+    // 1 × 5: p0 points right at p1 next to it; travel 2 + 3 + 1 = 6.
+    [
+      'an adjacent blocker',
+      levelJson(1, 5, [
+        [1, 0],
+        [2, 3],
+      ]),
+      0.9 / 6,
+    ],
+    // 1 × 6 with a hole at 4: two free cells, then the hole ends the count; travel 7.
+    ['a hole before the blocker', levelJson(1, 6, [[1, 0], [5]], [4]), (2 * 0.9) / 7],
+    ['no hole before the blocker', levelJson(1, 6, [[1, 0], [5]]), (4 * 0.9) / 7],
+  ])('peaks at the share of the gap with %s', async (_name, json, peak) => {
+    const cols = (JSON.parse(json) as { gridCols: number }).gridCols;
+    const h = gameplayHarness({
+      files: { 'assets/levels/level_chain.json': json },
+      viewportSize: { width: cols * 25, height: 25 },
+    });
+    await h.start();
+    const exitT = recordExitT(h, 'p0');
+    h.touchCell(1);
+    expect(h.state().lives).toBe(2);
+    expect(h.log).toEqual(['sound arrowBlocked', 'haptic arrowBlocked']);
+    h.settle();
+    expect(Math.max(...exitT)).toBeCloseTo(peak, 6);
+    expect(h.clock.timeMs).toBeGreaterThanOrEqual(320);
+    expect([phaseOf(h, 'p0'), entry(h, 'p0').exitT, h.state().wronglyTappedPieceIds.has('p0')]).toEqual([
+      PiecePhase.normal,
+      0,
+      true,
+    ]);
+    expect(h.state().moveCount).toBe(0);
+  });
+
+  it('bounces a known blocked arrow again for free', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.touchCell(10);
+    h.settle();
+    h.log.length = 0;
+    h.touchCell(11);
+    expect(h.state().lives).toBe(2);
+    expect(h.log).toEqual(['sound arrowBlocked', 'haptic arrowBlocked']);
+    expect(h.state().exitingPieceId).toBe('p0');
+  });
+});
+
+describe('touches while an arrow moves', () => {
+  it('handles only the last, in the board units it arrived in, against the board after the exit', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.touchCell(13); // p1 leaves and frees p0
+    h.clock.frame();
+    h.touchCell(0); // p3, free
+    h.touchCell(15); // p4, blocked
+    h.touchCell(10); // p0, blocked until p1 has gone
+    // A pan of one cell and a zoom before the replay: p0's old screen point now lies over p3.
+    h.screen._cameraCtrl.value = panBy(h.screen._cameraCtrl.value, 0, -25);
+    h.screen._cameraCtrl.value = scaleAbout(h.screen._cameraCtrl.value, 1.2, { x: 0, y: 0 });
+    expect(h.state().exitingPieceId).toBe('p1');
+    while (phaseOf(h, 'p1') !== PiecePhase.exited) h.clock.frame();
+
+    expect([h.state().exitingPieceId, h.state().lives]).toEqual(['p0', 3]);
+    expect(phaseOf(h, 'p3')).toBe(PiecePhase.normal);
+    expect(h.log).toEqual(['sound arrowTap', 'haptic arrowTap', 'sound arrowTap', 'haptic arrowTap']);
+    expect(h.screen._pendingPointer).toBeUndefined();
+  });
+
+  it('replays a touch held during a bounce once the bounce has ended', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.touchCell(10);
+    h.touchCell(24);
+    expect(phaseOf(h, 'p2')).toBe(PiecePhase.normal);
+    h.clock.advance(400);
+    expect(h.state().exitingPieceId).toBe('p2');
+  });
+});
+
+describe('touches that do not reach the holder', () => {
+  it.each([
+    // Left of the board by 3 units: within the near-miss radius of p0's tail, but outside.
+    ['a touch outside the board canvas', { x: -3, y: 62.5 }, {}],
+    ['a second finger', centreOf(13, 5), { isPrimary: false }],
+    ['the right mouse button', centreOf(13, 5), { button: 2 }],
+    ['the middle mouse button', centreOf(13, 5), { button: 1 }],
+  ])('%s does nothing', async (_name, point, pointer) => {
+    const h = gameplayHarness({ viewportSize: { width: 300, height: 300 } });
+    await h.start();
+    const before = h.state();
+    h.touchBoard(point, pointer);
+    expect(h.state()).toBe(before);
+    expect(h.log).toEqual([]);
+  });
+
+  it('an empty cell only vibrates', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    const before = h.state();
+    h.touchCell(2);
+    expect([h.state(), h.log]).toEqual([before, ['haptic emptyTap']]);
+  });
+
+  it('a touch before the board is laid out is ignored', async () => {
+    const h = gameplayHarness();
+    h.screen.initState();
+    h.clock.frame();
+    await flush();
+    h.screen._onBoardPointerDown({ clientX: 60, clientY: 60, isPrimary: true, button: 0 });
+    expect(h.log).toEqual([]);
+  });
+});
+
+describe('hints', () => {
+  it('spends one per hint given, none for a hint already showing, and opens the sheet at 0', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    const hinted = () =>
+      h
+        .state()
+        .boardPieces.filter((p) => p.isHinted)
+        .map((p) => p.id);
+
+    h.screen._onHint();
+    expect([hinted(), h.screen.hudView.hintsRemaining, h.screen._hintsUsed]).toEqual([['p2'], 2, 1]);
+    expect(h.log).toEqual(['sound hintReveal', 'haptic hintReveal', 'incrementTotalHintsUsed']);
+    expect(h.screen._hintPulseCtrl.isAnimating).toBe(true);
+    h.screen._onHint();
+    expect([h.screen._hintsLeft, h.log.length]).toEqual([2, 3]);
+
+    // The hint goes as the arrow starts to leave; the pulse stops once it has left.
+    h.touchCell(24);
+    expect(hinted()).toEqual([]);
+    h.settle();
+    expect([h.screen._hintPulseCtrl.isAnimating, h.screen._hintPulseCtrl.value]).toEqual([false, 0]);
+
+    for (const cell of [13, 10]) {
+      h.screen._onHint();
+      h.touchCell(cell);
+      h.settle();
+    }
+    expect([h.screen._hintsLeft, h.screen._hintsUsed]).toEqual([0, 3]);
+
+    const before = h.state();
+    h.log.length = 0;
+    h.screen._onHint();
+    expect([h.screen.screenView.hintsSheetOpen, h.state(), h.log]).toEqual([true, before, []]);
+    h.screen.onHintsSheetClosed();
+    expect([h.screen.screenView.hintsSheetOpen, h.screen._hintsLeft]).toEqual([false, 0]);
+
+    h.screen._onHint();
+    h.screen.onEarnHint();
+    expect([h.screen.screenView.hintsSheetOpen, h.screen.hudView.hintsRemaining, hinted()]).toEqual([
+      false,
+      1,
+      [],
+    ]);
+    h.screen._onHint();
+    expect([hinted(), h.screen._hintsLeft, h.screen._hintsUsed]).toEqual([['p4'], 0, 4]);
+  });
+
+  it('uses none while an arrow moves', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.touchCell(13);
+    h.log.length = 0;
+    h.screen._onHint();
+    expect([h.screen._hintsLeft, h.log]).toEqual([3, []]);
+  });
+
+  it('uses none when no arrow is free', async () => {
+    const h = gameplayHarness({
+      files: {
+        'assets/levels/level_chain.json': levelJson(1, 5, [
+          [1, 0],
+          [3, 4],
+        ]),
+      },
+    });
+    await h.start();
+    h.screen._onHint();
+    expect([h.screen._hintsLeft, h.log]).toEqual([3, []]);
+  });
+});
+
+describe('lives', () => {
+  async function outOfLives(h: Harness): Promise<void> {
+    await h.start();
+    for (const cell of [10, 15]) {
+      h.touchCell(cell);
+      h.settle();
+    }
+    h.log.length = 0;
+    h.touchCell(20);
+  }
+
+  it('the third life lost opens the dialog once, after the bounce has started, with a second vibration', async () => {
+    const h = gameplayHarness();
+    await outOfLives(h);
+    expect([h.state().phase, h.state().exitingPieceId]).toEqual([PuzzlePhase.outOfLives, 'p5']);
+    expect(h.screen.screenView.livesDialogOpen).toBe(false);
+    expect(h.log).toEqual(['sound arrowBlocked', 'haptic arrowBlocked']);
+    h.clock.frame();
+    expect(h.screen.screenView.livesDialogOpen).toBe(true);
+    h.settle();
+    h.clock.advance(100);
+    expect(h.log).toEqual(['sound arrowBlocked', 'haptic arrowBlocked', 'haptic arrowBlocked']);
+    // The board takes no touches behind the dialog.
+    h.touchCell(13);
+    expect(phaseOf(h, 'p1')).toBe(PiecePhase.normal);
+  });
+
+  it('a restored life keeps the board, the red arrows and the hint counts', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.screen._onHint();
+    h.log.length = 0;
+    for (const cell of [10, 15, 20]) {
+      h.touchCell(cell);
+      h.settle();
+    }
+    h.clock.frame();
+    const board = h.state().renderStates.map((e) => e.piece);
+    h.screen.onRestoreLife();
+    expect(h.screen.screenView.livesDialogOpen).toBe(false);
+    expect([h.state().phase, h.state().lives, [...h.state().wronglyTappedPieceIds]]).toEqual([
+      PuzzlePhase.playing,
+      1,
+      ['p0', 'p4', 'p5'],
+    ]);
+    expect(h.state().renderStates.map((e) => e.piece)).toEqual(board);
+    expect([h.screen._hintsLeft, h.screen._hintsUsed]).toEqual([2, 1]);
+    // A red arrow tapped again bounces and costs nothing.
+    h.touchCell(11);
+    expect([h.state().lives, h.state().exitingPieceId]).toEqual([1, 'p0']);
+  });
+
+  it('a restart reloads the level with 3 lives and 3 hints', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.screen._onHint();
+    for (const cell of [10, 15, 20]) {
+      h.touchCell(cell);
+      h.settle();
+    }
+    h.clock.frame();
+    h.screen.onRestart();
+    expect(h.screen.screenView.livesDialogOpen).toBe(false);
+    expect([h.screen.hudView.hintsRemaining, h.screen._hintsUsed]).toEqual([3, 0]);
+    expect([h.screen._hintPulseCtrl.isAnimating, h.screen._hintPulseCtrl.value]).toEqual([false, 0]);
+    await flush();
+    const state = h.state();
+    expect([state.phase, state.lives, state.wronglyTappedPieceIds.size, state.remainingPieceCount]).toEqual([
+      PuzzlePhase.playing,
+      3,
+      0,
+      6,
+    ]);
+    expect(state.boardPieces.some((p) => p.isHinted)).toBe(false);
+  });
+
+  it('the dialog callbacks do nothing once it has closed', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.screen.onRestoreLife();
+    h.screen.onRestart();
+    expect(h.state().phase).toBe(PuzzlePhase.playing);
+    expect(h.screen._hintsLeft).toBe(3);
+  });
+});
+
+describe('completion', () => {
+  const oneArrow = levelJson(1, 5, [[1, 0]]);
+
+  async function solve(h: Harness, options: { hint?: boolean } = {}): Promise<void> {
+    await h.start();
+    if (options.hint) h.screen._onHint();
+    h.touchCell(1);
+    h.settle();
+  }
+
+  it('records the level once with the hints of this play, then the stats, sound, vibration and push', async () => {
+    const h = gameplayHarness({ levelId: 'level_007', files: { 'assets/levels/level_007.json': oneArrow } });
+    h.signedIn.uid = 'u1';
+    await h.start();
+    h.screen._onHint();
+    h.touchCell(1);
+    h.log.length = 0;
+    h.settle();
+    expect(h.state().phase).toBe(PuzzlePhase.levelComplete);
+    expect(h.screen.screenView.showComplete).toBe(true);
+    // Sounds, stats and the push wait for the frame after the record.
+    expect(h.log).toEqual(['markLevelComplete level_007 1']);
+    h.clock.advance(100);
+    expect(h.log).toEqual([
+      'markLevelComplete level_007 1',
+      'refreshStats',
+      'sound puzzleComplete',
+      'haptic puzzleComplete',
+      'pushLevelComplete u1 level_007',
+    ]);
+    h.screen._navigateToNext();
+    expect(h.log.at(-1)).toBe('go /puzzle/level_008');
+  });
+
+  it('is recorded once when start-up runs twice, as under strict mode, and pushes nothing for a guest', async () => {
+    const h = gameplayHarness({ levelId: 'level_007', files: { 'assets/levels/level_007.json': oneArrow } });
+    h.screen.initState();
+    h.screen.dispose();
+    await solve(h);
+    h.clock.advance(100);
+    expect(h.log.filter((e) => e.startsWith('markLevelComplete'))).toEqual(['markLevelComplete level_007 0']);
+    expect(h.log.filter((e) => e.startsWith('push'))).toEqual([]);
+    expect(h.log.filter((e) => e === 'refreshStats')).toHaveLength(1);
+  });
+
+  it('goes on when the store, the account and the cloud all fail', async () => {
+    setClock(new ManualClock(new Date('2026-12-20T12:00:00')));
+    const h = gameplayHarness({
+      levelId: 'daily_2026-12-20',
+      files: { 'assets/daily/2026-12-20.json': oneArrow },
+      failingStore: true,
+    });
+    h.signedIn.uid = 'u1';
+    await solve(h, { hint: true });
+    h.clock.advance(100);
+    await flush();
+    expect(h.screen.screenView.showComplete).toBe(true);
+    expect(h.log).toContain('haptic puzzleComplete');
+    expect(h.log).toContain('pushLevelComplete u1 daily_2026-12-20');
+  });
+
+  it.each([
+    ['level_007', false, 200, '/puzzle/level_008'],
+    ['level_199', false, 200, '/puzzle/level_200'],
+    ['level_200', false, 200, '/all-complete'],
+    ['level_999', false, 2000, '/puzzle/level_1000'],
+    ['level_001', false, 1, '/all-complete'],
+    ['daily_2026-12-20', true, 200, '/daily'],
+    ['tutorial', false, 200, '/home'],
+  ])('after %s (daily %s, %i levels) the next action goes to %s', (levelId, isDaily, total, path) => {
+    expect(nextPathAfter(levelId, isDaily, total)).toBe(path);
+  });
+});
+
+describe('daily levels', () => {
+  const files = {
+    'assets/daily/2026-12-19.json': levelJson(1, 5, [[1, 0]]),
+    'assets/daily/2026-12-20.json': levelJson(1, 5, [[1, 0]]),
+    'assets/daily/2026-12-21.json': levelJson(1, 5, [[1, 0]]),
+  };
+
+  it.each([
+    ["today's puzzle", '2026-12-20', '2026-12-20', '2026-12-20', true],
+    ["another day's puzzle typed in", '2026-12-19', '2026-12-20', '2026-12-20', false],
+    ['a puzzle begun on its day and solved after midnight', '2026-12-19', '2026-12-19', '2026-12-20', true],
+  ])(
+    '%s: recorded, and the streak advanced only for the day it belongs to',
+    async (_name, day, start, end, counts) => {
+      setClock(new ManualClock(new Date(`${end}T12:00:00`)));
+      const h = gameplayHarness({ levelId: `daily_${day}`, files, today: start });
+      await h.start();
+      h.today.key = end;
+      h.touchCell(1);
+      h.settle();
+      expect(h.log).toContain(`markLevelComplete daily_${day} 0`);
+      expect(h.log.filter((e) => e.startsWith('saveStreak'))).toEqual(counts ? [`saveStreak 1 ${end}`] : []);
+      expect(h.streak.currentStreak).toBe(counts ? 1 : 0);
+      h.screen._navigateToNext();
+      expect(h.log.at(-1)).toBe('go /daily');
+    },
+  );
+
+  it('a day still to come shows "No puzzle today" without reading its file', async () => {
+    const h = gameplayHarness({ levelId: 'daily_2026-12-21', files });
+    await h.start();
+    h.clock.advance(100);
+    await flush();
+    expect(h.screen.screenView.phase).toBe(PuzzlePhase.error);
+    expect(h.screen.screenView.hasLevel).toBe(false);
+    expect(h.state().phase).toBe(PuzzlePhase.loading);
+    h.screen.onErrorAction();
+    expect(h.log).toEqual(['go /daily']);
+  });
+});
+
+describe('error views', () => {
+  it.each([
+    ['level_404', false, '/home'],
+    ['daily_2026-01-05', true, '/daily'],
+    ['../levels/level_001', false, '/home'],
+  ])('%s shows the error view whose button leads to the right place', async (levelId, isDaily, path) => {
+    const h = gameplayHarness({ levelId, isDaily, files: {} });
+    await h.start();
+    expect([h.screen.screenView.phase, h.screen.screenView.hasLevel]).toEqual([PuzzlePhase.error, false]);
+    h.screen.onErrorAction();
+    expect(h.log).toEqual([`go ${path}`]);
+  });
+});
+
+describe('the tutorial bubble', () => {
+  it('shows on level_001 until the first touch, which also acts on the board', async () => {
+    const h = gameplayHarness({ levelId: 'level_001', files: { 'assets/levels/level_001.json': CHAIN } });
+    await h.start();
+    expect(h.screen.screenView.showTutorial).toBe(true);
+    h.touchCell(13);
+    expect([h.screen.screenView.showTutorial, h.state().exitingPieceId]).toEqual([false, 'p1']);
+  });
+
+  it('goes when tapped, and never shows on other levels', async () => {
+    const h = gameplayHarness({ levelId: 'level_001', files: { 'assets/levels/level_001.json': CHAIN } });
+    await h.start();
+    h.screen.onTutorialTap();
+    expect(h.screen.screenView.showTutorial).toBe(false);
+    const other = gameplayHarness();
+    await other.start();
+    expect(other.screen.screenView.showTutorial).toBe(false);
+  });
+});
+
+describe('the camera', () => {
+  it('starts at the fit, measures the board after a frame and rebuilds only past half a unit', async () => {
+    const h = gameplayHarness({
+      viewportSize: { width: 300, height: 200 },
+      viewportOrigin: { x: 0, y: 100 },
+    });
+    await h.start();
+    // 125 × 125 board in a 300 × 200 area, not enlarged: centred at (87.5, 37.5) below y = 100.
+    expect(h.screen.boardOrigin).toEqual({ x: 87.5, y: 137.5 });
+    let rebuilds = 0;
+    h.screen.subscribe(() => rebuilds++);
+    const camera = h.screen._cameraCtrl;
+    camera.value = panBy(camera.value, 0.3, 0.3);
+    h.clock.frame();
+    expect([h.screen.boardOrigin, rebuilds]).toEqual([{ x: 87.5, y: 137.5 }, 0]);
+    camera.value = panBy(camera.value, 40, -10);
+    camera.value = panBy(camera.value, 10, 0);
+    expect(rebuilds).toBe(0);
+    h.clock.frame();
+    expect(rebuilds).toBe(1);
+    expect(h.screen.boardOrigin.x).toBeCloseTo(137.8, 9);
+    expect(h.screen.boardOrigin.y).toBeCloseTo(127.8, 9);
+    h.screen._resetCamera();
+    h.clock.frame();
+    expect(h.screen.boardOrigin).toEqual({ x: 87.5, y: 137.5 });
+  });
+});
+
+describe('tear-down', () => {
+  it('cancels the work after the frame and lets the holder go', async () => {
+    const h = gameplayHarness();
+    h.screen.initState();
+    const notifier = h.screen.notifier!;
+    h.screen.dispose();
+    h.clock.frame();
+    await flush();
+    expect(notifier.state.phase).toBe(PuzzlePhase.loading);
+    expect(notifier.mounted).toBe(false);
+  });
+
+  it('drops a touch held back when the screen goes', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.touchCell(13);
+    h.touchCell(24);
+    h.screen.dispose();
+    h.clock.advance(700);
+    expect(h.log).toEqual(['sound arrowTap', 'haptic arrowTap']);
+  });
+});
+
+describe('_cellsToBlocker', () => {
+  it('counts the steps to the blocker, to the edge without one, and 1 for a one-cell arrow', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    const level = h.state().level!;
+    const pieces = h.state().boardPieces;
+    const [p0, , , , , p5] = pieces;
+    expect(_GameplayScreenState._cellsToBlocker(p0!, level, pieces)).toBe(2);
+    expect(_GameplayScreenState._cellsToBlocker(p5!, level, [])).toBe(3);
+    expect(_GameplayScreenState._cellsToBlocker(new PuzzlePiece('one', [3]), level, pieces)).toBe(1);
+    expect(_GameplayScreenState._cellsToBlocker(new PuzzlePiece('edge', [4, 3]), level, pieces)).toBe(1);
+  });
+});
+
+describe('isFutureDateKey', () => {
+  it.each([
+    ['2026-12-21', '2026-12-20', true],
+    ['2026-12-20', '2026-12-20', false],
+    ['2026-11-30', '2026-12-01', false],
+    ['2027-01-01', '2026-12-31', true],
+    ['10000-01-01', '9999-12-31', true],
+    ['tomorrow', '2026-12-20', false],
+    ['2026-1-05', '2026-01-01', false],
+  ])('%s after %s: %s', (key, today, future) => {
+    expect(isFutureDateKey(key, today)).toBe(future);
+  });
+});

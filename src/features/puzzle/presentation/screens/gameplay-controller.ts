@@ -1,0 +1,711 @@
+// Everything the gameplay screen knows and does, without a DOM: the three drivers of the board,
+// the camera, the hint budget, the prompts, the touch held back while an arrow moves, the one-time
+// record of a solved level and the way on. The React view only lays it out and forwards events.
+import { AudioService } from '../../../../core/audio/audio-service.ts';
+import { HapticService } from '../../../../core/audio/haptic-service.ts';
+import { AppConfig } from '../../../../core/constants/app-config.ts';
+import { AppRoutes } from '../../../../core/router/app-routes.ts';
+import { HiveService } from '../../../../core/storage/hive-service.ts';
+import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
+import { AnimationDriver, type AnimationStatus } from '../../../../platform/animation/animation-driver.ts';
+import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
+import { cloudAuth } from '../../../../platform/cloud/cloud-services.ts';
+import type { Provider, ProviderContainer } from '../../../../platform/state/provider.ts';
+import { appContainer } from '../../../../platform/state/use-provider.tsx';
+import { isBoardPointer } from '../../../../platform/viewport/board-pointer.ts';
+import { CameraController } from '../../../../platform/viewport/camera.ts';
+import { type Affine2D, IDENTITY, type Point } from '../../../../platform/viewport/camera-math.ts';
+import type { ViewportBoard } from '../../../../platform/viewport/pan-zoom-viewport-controller.ts';
+import {
+  boardOriginMoved,
+  type Size,
+  type ViewportLayout,
+} from '../../../../platform/viewport/viewport-layout.ts';
+import { SyncService } from '../../../account/data/sync-service.ts';
+import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
+import { exitDurationMs, totalViewportTravel } from '../../domain/board-geometry.ts';
+import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
+import { type PuzzleNotifier, puzzleNotifierProvider } from '../notifiers/puzzle-notifier.ts';
+import { PuzzlePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
+import { dailyDateKey, isFutureDateKey } from './daily-date.ts';
+
+/** The board is laid out at this many units a cell, whatever the zoom. */
+export const BOARD_CELL_UNITS = 25;
+export const BOUNCE_MS = 320;
+export const HINT_PULSE_MS = 900;
+const INITIAL_EXIT_MS = 400;
+const INITIAL_HINTS = 3;
+/** Peak of a bounce whose distance could not be measured. */
+const DEFAULT_BOUNCE_STRENGTH = 0.08;
+/** How far a bouncing arrow slides towards its blocker, as a share of the gap. */
+const BOUNCE_REACH = 0.9;
+
+/** A finger, pen or mouse button going down on the board, in client (screen) coordinates. */
+export interface BoardPointerDown {
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly isPrimary: boolean;
+  readonly button: number;
+}
+
+/** The laid-out board canvas as the screen finds it: its size and where the camera has put it. */
+export interface BoardRenderBox {
+  /** The canvas's size in board units (25 a cell). */
+  readonly size: Size;
+  /** Its top-left corner in screen coordinates, or null when it cannot be measured. */
+  topLeftOnScreen(): Point | null;
+  /** A client point in the canvas's own units, the camera undone; null when it cannot be undone. */
+  globalToLocal(client: Point): Point | null;
+}
+
+/** Finds the board canvas's render box through the mounted viewport, once it has a layout. */
+export class BoardKey {
+  board: ViewportBoard | null = null;
+
+  get currentBox(): BoardRenderBox | undefined {
+    const board = this.board;
+    const layout = board?.layout;
+    if (!board || !layout) return undefined;
+    return {
+      size: layout.board,
+      topLeftOnScreen: () => board.measureBoardOrigin(),
+      globalToLocal: (client) => board.clientToBoard(client.x, client.y),
+    };
+  }
+}
+
+/** A touch held back while an arrow moves, already in board units (the camera may move meanwhile). */
+export interface PendingTouch {
+  readonly board: Point;
+}
+
+export interface GameplaySounds {
+  playArrowTap(): void;
+  playArrowBlocked(): void;
+  playHintReveal(): void;
+  playPuzzleComplete(): void;
+}
+
+export type GameplayHaptics = Pick<
+  typeof HapticService,
+  'arrowTap' | 'arrowBlocked' | 'emptyTap' | 'hintReveal' | 'puzzleComplete'
+>;
+
+export type GameplayProgress = Pick<
+  typeof HiveService,
+  'markLevelComplete' | 'streak' | 'saveStreak' | 'incrementTotalHintsUsed'
+>;
+
+/** The account work after a solved level. */
+export interface GameplayAccount {
+  refreshStats(): void;
+  /** The signed-in player's id, or null. */
+  currentUserId(): string | null;
+  pushLevelComplete(uid: string, levelId: string): Promise<void>;
+}
+
+export interface GameplayDeps {
+  readonly clock: FrameClock;
+  readonly container: ProviderContainer;
+  readonly puzzleProvider: (levelId: string) => Provider<PuzzleNotifier>;
+  readonly sounds: () => GameplaySounds;
+  readonly haptics: GameplayHaptics;
+  readonly progress: GameplayProgress;
+  readonly account: GameplayAccount;
+  readonly totalLevels: () => number;
+  readonly todayKey: () => string;
+  /** The size of the whole screen, in logical pixels. */
+  readonly screenSize: () => Size;
+  /** Goes to a path, replacing the page. */
+  readonly go: (path: string) => void;
+}
+
+function defaultAccount(container: ProviderContainer): GameplayAccount {
+  return {
+    refreshStats: () => container.read(profileNotifierProvider).refreshStats(),
+    currentUserId: () => cloudAuth.currentUser?.uid ?? null,
+    // One push, one sync service over the cloud documents.
+    pushLevelComplete: (uid, levelId) => new SyncService().pushLevelComplete(uid, levelId),
+  };
+}
+
+export function defaultGameplayDeps(go: (path: string) => void, overrides: Partial<GameplayDeps> = {}) {
+  const container = overrides.container ?? appContainer;
+  const deps: GameplayDeps = {
+    clock: browserFrameClock,
+    container,
+    puzzleProvider: puzzleNotifierProvider,
+    sounds: () => AudioService.instance,
+    haptics: HapticService,
+    progress: HiveService,
+    account: defaultAccount(container),
+    totalLevels: () => AppConfig.totalLevels,
+    todayKey: () => StreakModel.todayKey(),
+    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    go,
+    ...overrides,
+  };
+  return deps;
+}
+
+/** What the screen around the board shows; a new object only when one of these changes. */
+export interface GameplayScreenView {
+  readonly phase: PuzzlePhase;
+  readonly hasLevel: boolean;
+  /** The level-complete page replaces everything else. */
+  readonly showComplete: boolean;
+  readonly showTutorial: boolean;
+  readonly livesDialogOpen: boolean;
+  readonly hintsSheetOpen: boolean;
+}
+
+/** What the top bar shows; apart from the screen so that a finished exit redraws only the bar. */
+export interface GameplayHudView {
+  readonly lives: number;
+  readonly remainingArrows: number;
+  readonly hintsRemaining: number;
+}
+
+export type GameplayListener = () => void;
+
+export class _GameplayScreenState {
+  readonly levelId: string;
+  readonly isDaily: boolean;
+
+  _exitCtrl!: AnimationDriver;
+  _bounceCtrl!: AnimationDriver;
+  _hintPulseCtrl!: AnimationDriver;
+  _cameraCtrl!: CameraController;
+  _bounceStrength = DEFAULT_BOUNCE_STRENGTH;
+  readonly _boardKey = new BoardKey();
+  boardOrigin: Point = { x: 0, y: 0 };
+  _homeMatrix: Affine2D = IDENTITY;
+  _needsInitialCamera = true;
+  _hintsLeft = INITIAL_HINTS;
+  _hintsUsed = 0;
+  _showTutorial = false;
+  _completionHandled = false;
+  _livesDialogOpen = false;
+  _hintsSheetOpen = false;
+  _sawPlaying = false;
+  _pendingPointer: PendingTouch | undefined;
+
+  /** A daily of a day still to come: not loaded, shown as "No puzzle today". */
+  _dailyNotYet = false;
+  /** Whether this daily was today's when the play began. */
+  _dailyWasToday = false;
+
+  readonly #deps: GameplayDeps;
+  #notifier: PuzzleNotifier | undefined;
+  #mounted = false;
+  #startedOnce = false;
+  #loadStarted = false;
+  #cancels: (() => void)[] = [];
+  #cameraCheckPending = false;
+  #dialogPending = false;
+  readonly #listeners = new Set<GameplayListener>();
+  #screenView: GameplayScreenView;
+  #hudView: GameplayHudView;
+
+  constructor(levelId: string, isDaily: boolean, deps: GameplayDeps) {
+    this.levelId = levelId;
+    this.isDaily = isDaily;
+    this.#deps = deps;
+    this.#screenView = this.#buildScreenView(undefined);
+    this.#hudView = this.#buildHudView(undefined);
+  }
+
+  // ---- What the view reads ----
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  /** The state holder of this level; there once start-up has run. */
+  get notifier(): PuzzleNotifier | undefined {
+    return this.#notifier;
+  }
+
+  get state(): PuzzleState | undefined {
+    return this.#notifier?.state;
+  }
+
+  get screenView(): GameplayScreenView {
+    return this.#screenView;
+  }
+
+  get hudView(): GameplayHudView {
+    return this.#hudView;
+  }
+
+  get screenSize(): Size {
+    return this.#deps.screenSize();
+  }
+
+  /** Hears every rebuild of the screen's own fields (not the board's frames). */
+  subscribe(listener: GameplayListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  // ---- Start-up and tear-down ----
+
+  /** Start-up. After a tear-down (React's strict mode runs effects twice) it starts afresh. */
+  initState(): void {
+    if (this.#mounted) return;
+    this.#mounted = true;
+    const { clock, container } = this.#deps;
+    this._cameraCtrl = new CameraController(this._cameraCtrl?.value ?? IDENTITY);
+    this._cameraCtrl.addListener(this._onCameraChanged);
+    this._exitCtrl = new AnimationDriver({ durationMs: INITIAL_EXIT_MS, clock });
+    this._exitCtrl.addListener(this._onExitTick);
+    this._exitCtrl.addStatusListener(this._onExitStatus);
+    this._bounceCtrl = new AnimationDriver({ durationMs: BOUNCE_MS, clock });
+    this._bounceCtrl.addListener(this._onBounceTick);
+    this._bounceCtrl.addStatusListener(this._onBounceStatus);
+    this._hintPulseCtrl = new AnimationDriver({ durationMs: HINT_PULSE_MS, clock });
+
+    const provider = this.#deps.puzzleProvider(this.levelId);
+    this.#cancels.push(container.listen(provider, this.#onPuzzleState));
+    this.#notifier = container.read(provider);
+    this.#startPlay();
+    this.#onPuzzleState();
+  }
+
+  #startPlay(): void {
+    // A second start-up of the same screen (strict mode) keeps what the first decided.
+    if (!this.#startedOnce) {
+      this.#startedOnce = true;
+      if (this.levelId === 'level_001') this._showTutorial = true;
+      if (this.isDaily) {
+        const key = dailyDateKey(this.levelId);
+        const today = this.#deps.todayKey();
+        this._dailyWasToday = key === today;
+        // Tomorrow's puzzle is not shown before its day, whatever the address bar says.
+        this._dailyNotYet = key !== undefined && isFutureDateKey(key, today);
+      }
+    }
+    if (this._dailyNotYet || this.#loadStarted) return;
+    this.#afterFrame(() => {
+      this.#loadStarted = true;
+      void this.#notifier?.loadLevel();
+    });
+  }
+
+  /** Tear-down: the camera and the three drivers go; the holder goes with its last watcher. */
+  dispose(): void {
+    if (!this.#mounted) return;
+    this.#mounted = false;
+    for (const cancel of this.#cancels.splice(0)) cancel();
+    this.#cameraCheckPending = false;
+    this.#dialogPending = false;
+    this._cameraCtrl.removeListener(this._onCameraChanged);
+    this._cameraCtrl.dispose();
+    this._exitCtrl.dispose();
+    this._bounceCtrl.dispose();
+    this._hintPulseCtrl.dispose();
+  }
+
+  /** Runs after the next frame, unless the screen has gone by then. */
+  #afterFrame(work: () => void): void {
+    let cancel: (() => void) | undefined;
+    const run = () => {
+      this.#cancels = this.#cancels.filter((c) => c !== cancel);
+      if (this.#mounted) work();
+    };
+    cancel = this.#deps.clock.afterNextFrame(run);
+    this.#cancels.push(cancel);
+  }
+
+  /** A rebuild of the screen's own fields: the views are recomputed and their watchers told. */
+  #setState(change: () => void): void {
+    change();
+    this.#refreshViews();
+  }
+
+  #refreshViews(): void {
+    const state = this.#notifier?.state;
+    const screen = this.#buildScreenView(state);
+    const hud = this.#buildHudView(state);
+    let changed = false;
+    if (!sameView(screen, this.#screenView)) {
+      this.#screenView = screen;
+      changed = true;
+    }
+    if (!sameView(hud, this.#hudView)) {
+      this.#hudView = hud;
+      changed = true;
+    }
+    if (changed) for (const listener of [...this.#listeners]) listener();
+  }
+
+  #buildScreenView(state: PuzzleState | undefined): GameplayScreenView {
+    const phase = this._dailyNotYet ? PuzzlePhase.error : (state?.phase ?? PuzzlePhase.loading);
+    return {
+      phase,
+      hasLevel: !this._dailyNotYet && state?.level !== undefined,
+      showComplete: phase === PuzzlePhase.levelComplete && this._sawPlaying,
+      showTutorial: this.levelId === 'level_001' && this._showTutorial && phase === PuzzlePhase.playing,
+      livesDialogOpen: this._livesDialogOpen,
+      hintsSheetOpen: this._hintsSheetOpen,
+    };
+  }
+
+  #buildHudView(state: PuzzleState | undefined): GameplayHudView {
+    return {
+      lives: state?.lives ?? 3,
+      remainingArrows: state?.remainingPieceCount ?? 0,
+      hintsRemaining: this._hintsLeft,
+    };
+  }
+
+  // ---- The watched snapshot (what `build` does besides drawing) ----
+
+  readonly #onPuzzleState = (): void => {
+    const state = this.#notifier?.state;
+    if (!state || !this.#mounted) return;
+    if (state.phase === PuzzlePhase.playing) this._sawPlaying = true;
+    if (state.phase === PuzzlePhase.levelComplete && this._sawPlaying && !this._completionHandled) {
+      this.#handleCompletion();
+    }
+    if (state.phase === PuzzlePhase.outOfLives && !this._livesDialogOpen && !this.#dialogPending) {
+      this.#dialogPending = true;
+      this.#afterFrame(() => {
+        this.#dialogPending = false;
+        if (this.#notifier?.state.phase === PuzzlePhase.outOfLives) this._showOutOfLivesDialog();
+      });
+    }
+    this.#refreshViews();
+  };
+
+  /** Recorded once per screen, with the hints of this play; nothing here is waited for. */
+  #handleCompletion(): void {
+    this._completionHandled = true;
+    const { progress, account } = this.#deps;
+    const levelId = this.levelId;
+    ignoreFailure(() => progress.markLevelComplete(levelId, this._hintsUsed));
+    if (this.isDaily && this.#countsForStreak()) {
+      ignoreFailure(() => {
+        const streak = progress.streak;
+        streak.onDailyComplete();
+        return progress.saveStreak(streak);
+      });
+    }
+    this.#afterFrame(() => {
+      ignoreFailure(() => account.refreshStats());
+      this.#deps.sounds().playPuzzleComplete();
+      this.#deps.haptics.puzzleComplete();
+      ignoreFailure(() => {
+        const uid = account.currentUserId();
+        return uid === null ? undefined : account.pushLevelComplete(uid, levelId);
+      });
+    });
+  }
+
+  /**
+   * Only today's puzzle keeps the streak, judged when the play began or when it ends (a play
+   * across midnight into its own day counts); another day's, typed into the address bar, does not.
+   */
+  #countsForStreak(): boolean {
+    return this._dailyWasToday || dailyDateKey(this.levelId) === this.#deps.todayKey();
+  }
+
+  // ---- The board's layout and the camera ----
+
+  /**
+   * Every layout of the board area: its fit is the home of a double tap, and the first one puts
+   * the camera there. It runs before the browser paints, so no frame shows the unfitted board.
+   */
+  readonly _onBoardLayout = (layout: ViewportLayout): void => {
+    this._homeMatrix = layout.fitMatrix;
+    if (this._needsInitialCamera && this.#mounted) {
+      this._needsInitialCamera = false;
+      this._cameraCtrl.value = layout.fitMatrix;
+    }
+    // A new layout moves the board on the screen as a camera change does, and the fit may be the
+    // camera the screen already had, which would tell no listener.
+    this._onCameraChanged();
+  };
+
+  readonly _resetCamera = (): void => {
+    if (this.#mounted) this._cameraCtrl.value = this._homeMatrix;
+  };
+
+  /** Any camera change: once the frame is drawn, the board's new place on the screen is measured. */
+  readonly _onCameraChanged = (): void => {
+    if (this.#cameraCheckPending) return;
+    this.#cameraCheckPending = true;
+    this.#afterFrame(() => {
+      this.#cameraCheckPending = false;
+      this._measureBoardOrigin();
+    });
+  };
+
+  /** Rebuilds with the board's measured origin when it has moved by more than half a unit. */
+  _measureBoardOrigin(): void {
+    const box = this._boardKey.currentBox;
+    if (!box || !this.#mounted) return;
+    const measured = box.topLeftOnScreen();
+    if (!measured || !boardOriginMoved(this.boardOrigin, measured)) return;
+    this.boardOrigin = { x: measured.x, y: measured.y };
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  // ---- Touches ----
+
+  /** A finger touches the board. Only the primary pointer and the main button act. */
+  readonly _onBoardPointerDown = (event: BoardPointerDown): void => {
+    if (!this.#mounted || !isBoardPointer(event)) return;
+    const box = this._boardKey.currentBox;
+    if (!box) return;
+    // Board units now: a pan or a double-tap reset before the touch is replayed must not move it.
+    const point = box.globalToLocal({ x: event.clientX, y: event.clientY });
+    if (point === null || !insideBoard(point, box.size)) return;
+    this.#handleTouch(point);
+  };
+
+  #handleTouch(point: Point): void {
+    if (this._showTutorial) this.#setState(() => (this._showTutorial = false));
+    const notifier = this.#notifier;
+    const before = notifier?.state;
+    if (!notifier || !before || before.phase !== PuzzlePhase.playing) return;
+    if (before.exitingPieceId !== undefined) {
+      this._pendingPointer = { board: point };
+      return;
+    }
+    this._pendingPointer = undefined;
+    const level = before.level;
+    const box = this._boardKey.currentBox;
+    if (!level || !box) return;
+    const cellSize = box.size.width / level.gridCols;
+    const id = notifier.onBoardTap(cellSize, point.x, point.y);
+    const after = notifier.state;
+    const { haptics } = this.#deps;
+    if (id === undefined) {
+      haptics.emptyTap();
+      return;
+    }
+    if (after.exitingPieceId !== undefined) {
+      this.#startExit(after, level);
+      return;
+    }
+    if (after.lives < before.lives || after.wronglyTappedPieceIds.has(id)) {
+      this.#startBounce(id, after, level);
+    }
+  }
+
+  #startExit(state: PuzzleState, level: PuzzleLevel): void {
+    this.#deps.sounds().playArrowTap();
+    this.#deps.haptics.arrowTap();
+    const box = this._boardKey.currentBox;
+    const cellSize = box ? box.size.width / level.gridCols : BOARD_CELL_UNITS;
+    const piece = pieceOrFirst(state.boardPieces, state.exitingPieceId);
+    const travel = piece ? this.#travelOf(level, piece, cellSize) : 0;
+    this._exitCtrl.durationMs = exitDurationMs(travel);
+    this._exitCtrl.forward({ from: 0 });
+    this.#notifier?.clearHint();
+  }
+
+  #startBounce(id: string, state: PuzzleState, level: PuzzleLevel): void {
+    this.#deps.sounds().playArrowBlocked();
+    this.#deps.haptics.arrowBlocked();
+    const box = this._boardKey.currentBox;
+    const piece = pieceOrFirst(state.boardPieces, id);
+    if (box && piece) {
+      const travel = this.#travelOf(level, piece, box.size.width / level.gridCols);
+      const cells = _GameplayScreenState._cellsToBlocker(piece, level, state.boardPieces);
+      this._bounceStrength = travel > 0 ? (cells * BOUNCE_REACH) / travel : DEFAULT_BOUNCE_STRENGTH;
+    }
+    this.#notifier?.startBounce(id);
+    this._bounceCtrl.forward({ from: 0 });
+  }
+
+  #travelOf(level: PuzzleLevel, piece: PuzzlePiece, cellSize: number): number {
+    return totalViewportTravel(
+      this.boardOrigin,
+      level,
+      piece,
+      this.#deps.screenSize(),
+      cellSize * level.gridRows,
+      cellSize * level.gridCols,
+      cellSize,
+    );
+  }
+
+  /**
+   * Steps from a blocked arrow's head to the cell of the arrow that blocks it, at least 1. A hole
+   * in the board ends the walk, unlike the blocking test, so the bounce never reaches across one.
+   */
+  static _cellsToBlocker(piece: PuzzlePiece, level: PuzzleLevel, pieces: readonly PuzzlePiece[]): number {
+    const path = piece.path;
+    if (path.length < 2) return 1;
+    const cols = level.gridCols;
+    const head = path[0]!;
+    const next = path[1]!;
+    const dRow = Math.floor(head / cols) - Math.floor(next / cols);
+    const dCol = (head % cols) - (next % cols);
+    if (dRow === 0 && dCol === 0) return 1;
+    const occupied = new Set<number>();
+    for (const other of pieces) if (other.id !== piece.id) for (const cell of other.path) occupied.add(cell);
+    let row = Math.floor(head / cols);
+    let col = head % cols;
+    let count = 0;
+    for (;;) {
+      row += dRow;
+      col += dCol;
+      if (row < 0 || row >= level.gridRows || col < 0 || col >= cols) break;
+      const cell = row * cols + col;
+      if (cell >= level.mask.length || !level.mask[cell]) break;
+      count++;
+      if (occupied.has(cell)) break;
+    }
+    return Math.max(1, count);
+  }
+
+  // ---- The drivers ----
+
+  readonly _onExitTick = (): void => {
+    this.#notifier?.updateExitProgress(this._exitCtrl.value);
+  };
+
+  readonly _onExitStatus = (status: AnimationStatus): void => {
+    if (status !== 'completed') return;
+    this.#notifier?.onPieceExited();
+    this._exitCtrl.reset();
+    this._hintPulseCtrl.stop();
+    this._hintPulseCtrl.reset();
+    this.#replayPendingTouch();
+  };
+
+  readonly _onBounceTick = (): void => {
+    this.#notifier?.updateExitProgress(Math.sin(Math.PI * this._bounceCtrl.value) * this._bounceStrength);
+  };
+
+  readonly _onBounceStatus = (status: AnimationStatus): void => {
+    if (status !== 'completed') return;
+    this.#notifier?.endBounce();
+    this._bounceCtrl.reset();
+    this.#replayPendingTouch();
+  };
+
+  /** The last touch that came while the arrow moved, against the board as it is now. */
+  #replayPendingTouch(): void {
+    const pending = this._pendingPointer;
+    this._pendingPointer = undefined;
+    if (pending && this.#mounted) this.#handleTouch(pending.board);
+  }
+
+  // ---- Hints and the two prompts ----
+
+  readonly _onHint = (): void => {
+    if (!this.#mounted) return;
+    if (this._hintsLeft <= 0) {
+      this._showOutOfHintsSheet();
+      return;
+    }
+    if (this.#notifier?.onHint() === undefined) return;
+    this.#deps.sounds().playHintReveal();
+    this.#deps.haptics.hintReveal();
+    this.#setState(() => {
+      this._hintsLeft -= 1;
+      this._hintsUsed += 1;
+    });
+    ignoreFailure(() => this.#deps.progress.incrementTotalHintsUsed());
+    this._hintPulseCtrl.repeatReverse();
+  };
+
+  _showOutOfHintsSheet(): void {
+    this.#setState(() => (this._hintsSheetOpen = true));
+  }
+
+  /** The sheet's reward: one more hint, which the player then asks for. */
+  readonly onEarnHint = (): void => {
+    this.#setState(() => {
+      this._hintsSheetOpen = false;
+      this._hintsLeft += 1;
+    });
+  };
+
+  /** "Not Now", a tap outside the sheet, a drag down or Escape. */
+  readonly onHintsSheetClosed = (): void => {
+    this.#setState(() => (this._hintsSheetOpen = false));
+  };
+
+  _showOutOfLivesDialog(): void {
+    if (this._livesDialogOpen) return;
+    this.#deps.haptics.arrowBlocked();
+    this.#setState(() => (this._livesDialogOpen = true));
+  }
+
+  readonly onRestoreLife = (): void => {
+    if (!this._livesDialogOpen) return;
+    this.#setState(() => (this._livesDialogOpen = false));
+    this.#notifier?.restoreLife();
+  };
+
+  readonly onRestart = (): void => {
+    if (!this._livesDialogOpen) return;
+    this.#setState(() => {
+      this._livesDialogOpen = false;
+      this._hintsLeft = INITIAL_HINTS;
+      this._hintsUsed = 0;
+    });
+    this._hintPulseCtrl.stop();
+    this._hintPulseCtrl.reset();
+    void this.#notifier?.restart();
+  };
+
+  /** The tutorial bubble was tapped. */
+  readonly onTutorialTap = (): void => {
+    if (this._showTutorial) this.#setState(() => (this._showTutorial = false));
+  };
+
+  // ---- Moving on ----
+
+  readonly onBack = (): void => {
+    this.#deps.go(AppRoutes.home);
+  };
+
+  /** The error view's one way out. */
+  readonly onErrorAction = (): void => {
+    this.#deps.go(this.isDaily ? AppRoutes.daily : AppRoutes.home);
+  };
+
+  readonly _navigateToNext = (): void => {
+    this.#deps.go(nextPathAfter(this.levelId, this.isDaily, this.#deps.totalLevels()));
+  };
+}
+
+/** Where the level-complete page's next action leads. */
+export function nextPathAfter(levelId: string, isDaily: boolean, totalLevels: number): string {
+  if (isDaily) return AppRoutes.daily;
+  const match = /level_(\d+)/.exec(levelId);
+  if (!match) return AppRoutes.home;
+  const n = Number.parseInt(match[1]!, 10);
+  if (n >= totalLevels) return AppRoutes.allComplete;
+  return AppRoutes.puzzlePath(`level_${String(n + 1).padStart(3, '0')}`);
+}
+
+function insideBoard(point: Point, size: Size): boolean {
+  return point.x >= 0 && point.y >= 0 && point.x < size.width && point.y < size.height;
+}
+
+/** The named arrow, or the first on the board should the snapshot not hold it. */
+function pieceOrFirst(pieces: readonly PuzzlePiece[], id: string | undefined): PuzzlePiece | undefined {
+  return pieces.find((piece) => piece.id === id) ?? pieces[0];
+}
+
+function sameView<T extends object>(a: T, b: T): boolean {
+  for (const key of Object.keys(a) as (keyof T)[]) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+/** Store, sync and account work after a tap is not waited for, and its failure never reaches play. */
+function ignoreFailure(work: () => Promise<unknown> | unknown): void {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // A store that is not open throws at once; the play goes on all the same.
+  }
+}
