@@ -7,6 +7,7 @@ import {
   _leavingPiece,
   _nodePos,
   _PuzzleDemoPainter,
+  _restingDemoTime,
   type DemoCanvas,
   demoArrows,
   demoExitSlots,
@@ -54,6 +55,11 @@ describe('_PuzzleDemoPainter on a real canvas', () => {
     // At 0.08 the first arrow has just begun to leave, in brass at full strength; the rest wait.
     expectColor(px(bodyPoint(0).x, bodyPoint(0).y), [...brass, 255]);
     for (const arrow of [1, 2, 3]) expect(px(bodyPoint(arrow).x, bodyPoint(arrow).y)).toEqual(rest);
+  });
+
+  it('holds every arrow fully drawn at rest in the still frame shown to players who want less motion', () => {
+    const px = render(_restingDemoTime);
+    for (const arrow of [0, 1, 2, 3]) expect(px(bodyPoint(arrow).x, bodyPoint(arrow).y)).toEqual(rest);
   });
 
   it('fades the arrows in over the first 0.08 along ease-out', () => {

@@ -44,6 +44,8 @@ const dotRadius = 3;
 /** How far a leaving arrow slides along its track. */
 const travel = 560;
 const fadeInEnd = 0.08;
+/** The last moment of the fade-in, when every arrow rests fully drawn: the demo held still. */
+export const _restingDemoTime = fadeInEnd - 1e-4;
 
 const dotColor: Argb = 0xffc8bfb4;
 const restColor: Argb = 0xff7a5030;
