@@ -364,7 +364,9 @@ test.describe('with a mouse', () => {
     }
   });
 
-  test("Safari's gesture events never zoom the page, and a trackpad's zoom the board", async ({ page }) => {
+  test("Safari's gesture events never zoom the page, and a trackpad's zoom the board once", async ({
+    page,
+  }) => {
     await openViewport(page);
     const gesture = (type: string, scale: number, x: number, y: number) =>
       page.evaluate(
@@ -384,9 +386,27 @@ test.describe('with a mouse', () => {
     const under = await toBoard(page, pointer);
     expect(await gesture('gesturestart', 1, pointer.x, pointer.y)).toBe(true);
     expect(await gesture('gesturechange', 1.2, pointer.x, pointer.y)).toBe(true);
+    // Newer Safari also reports the pinch as ctrl+wheel: that must not zoom a second time.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      ...pointer,
+      deltaX: 0,
+      deltaY: -8,
+      modifiers: 2,
+    });
     expect(await gesture('gesturechange', 1.5, pointer.x, pointer.y)).toBe(true);
     expect(await gesture('gestureend', 1.5, pointer.x, pointer.y)).toBe(true);
     expect(await harness(page, (h) => h.scale())).toBeCloseTo(0.78 * 1.5, 9);
     expectNear(await toBoard(page, pointer), under!, 0.01);
+    // After the gesture, ctrl+wheel zooms again.
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      ...pointer,
+      deltaX: 0,
+      deltaY: -8,
+      modifiers: 2,
+    });
+    await expect.poll(() => harness(page, (h) => h.scale())).toBeCloseTo(0.78 * 1.5 * Math.exp(0.08), 9);
   });
 });

@@ -30,6 +30,7 @@ export class PanZoomGestures {
   readonly #taps = new DoubleTapRecognizer();
   #origin: Point = { x: 0, y: 0 };
   #gestureScale = 1;
+  #inSafariGesture = false;
   readonly #detach: () => void;
 
   constructor(element: HTMLElement, options: PanZoomGesturesOptions) {
@@ -44,7 +45,7 @@ export class PanZoomGestures {
       ['wheel', (e) => this.#onWheel(e as WheelEvent), active],
       ['gesturestart', (e) => this.#onGestureStart(e as SafariGestureEvent), active],
       ['gesturechange', (e) => this.#onGestureChange(e as SafariGestureEvent), active],
-      ['gestureend', (e) => e.preventDefault(), active],
+      ['gestureend', (e) => this.#onGestureEnd(e), active],
     ];
     for (const [type, listener, opts] of listeners) element.addEventListener(type, listener, opts);
     this.#detach = () => {
@@ -92,6 +93,8 @@ export class PanZoomGestures {
   #onWheel(e: WheelEvent): void {
     // Neither the page scrolls nor the browser zooms the page (ctrl+wheel).
     e.preventDefault();
+    // Newer Safari reports a trackpad pinch both ways; its gesture events alone zoom then.
+    if (e.ctrlKey && this.#inSafariGesture) return;
     this.#origin = this.#measureOrigin();
     const page = { width: this.#element.clientWidth, height: this.#element.clientHeight };
     this.#apply(wheelStep(e, this.#toViewport(client(e)), page));
@@ -100,7 +103,13 @@ export class PanZoomGestures {
   #onGestureStart(e: SafariGestureEvent): void {
     e.preventDefault();
     this.#gestureScale = 1;
+    this.#inSafariGesture = true;
     this.#origin = this.#measureOrigin();
+  }
+
+  #onGestureEnd(e: Event): void {
+    e.preventDefault();
+    this.#inSafariGesture = false;
   }
 
   #onGestureChange(e: SafariGestureEvent): void {
