@@ -22,7 +22,7 @@ export type StoredWrite =
   | { readonly kind: 'merge'; readonly path: string; readonly data: DocumentData }
   | { readonly kind: 'delete'; readonly path: string };
 
-type Operation = 'read' | 'write';
+export type Operation = 'read' | 'write';
 
 const maxTransactionAttempts = 5;
 
@@ -32,7 +32,7 @@ export class MemoryDocumentStore implements DocumentStore {
   readonly #versions = new Map<string, number>();
   readonly #faults: { operation: Operation; error: Error }[] = [];
   #offline = false;
-  #beforeCommit: (() => void) | null = null;
+  readonly #hooks: { operation: Operation; hook: () => void | Promise<void> }[] = [];
   /** Every write that landed, in order. */
   readonly writes: StoredWrite[] = [];
 
@@ -67,24 +67,32 @@ export class MemoryDocumentStore implements DocumentStore {
     return this;
   }
 
-  /** Runs `change` once, right before the next commit: another device writing meanwhile. */
-  beforeNextCommit(change: () => void): void {
-    this.#beforeCommit = change;
+  /**
+   * Runs `hook` once, right before the next read or write (a transaction's commit counts as a
+   * write) and waits for it: another device writing meanwhile, a slow network, a sign-out while
+   * the cloud is busy.
+   */
+  beforeNext(operation: Operation, hook: () => void | Promise<void>): this {
+    this.#hooks.push({ operation, hook });
+    return this;
   }
 
   // ---- DocumentStore ----
 
   async get(ref: DocumentRef): Promise<DocumentData | null> {
+    await this.#runHook('read');
     this.#check('read');
     return this.peek(ref);
   }
 
   async mergeSet(ref: DocumentRef, data: DocumentData): Promise<void> {
+    await this.#runHook('write');
     this.#check('write');
     this.#merge(pathOf(ref), data);
   }
 
   async delete(ref: DocumentRef): Promise<void> {
+    await this.#runHook('write');
     this.#check('write');
     this.#delete(pathOf(ref));
   }
@@ -96,6 +104,7 @@ export class MemoryDocumentStore implements DocumentStore {
       const transaction: DocumentTransaction = {
         get: async (ref) => {
           if (pending.length > 0) throw new Error('A transaction must read before it writes.');
+          await this.#runHook('read');
           this.#check('read');
           read.set(pathOf(ref), this.#version(pathOf(ref)));
           return this.peek(ref);
@@ -105,9 +114,7 @@ export class MemoryDocumentStore implements DocumentStore {
         },
       };
       const result = await work(transaction);
-      const change = this.#beforeCommit;
-      this.#beforeCommit = null;
-      change?.();
+      await this.#runHook('write');
       this.#check('write');
       const stale = [...read].some(([path, version]) => this.#version(path) !== version);
       if (!stale) {
@@ -116,6 +123,13 @@ export class MemoryDocumentStore implements DocumentStore {
       }
       if (attempt >= maxTransactionAttempts) throw new DocumentStoreFault('aborted');
     }
+  }
+
+  async #runHook(operation: Operation): Promise<void> {
+    const index = this.#hooks.findIndex((entry) => entry.operation === operation);
+    if (index < 0) return;
+    const [entry] = this.#hooks.splice(index, 1);
+    await entry?.hook();
   }
 
   #check(operation: Operation): void {

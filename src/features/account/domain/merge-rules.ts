@@ -72,7 +72,8 @@ export function mergePushBack(local: LocalProgress, cloud: CloudProgress, nowMs:
   return {
     settings: { totalHintsUsed: Math.max(local.totalHintsUsed, cloud.totalHintsUsed) },
     streak: streakMap(mergeStreak(cloud.streak, local.streak)),
-    levels: Object.fromEntries(levels),
+    // An empty map in a merge write replaces the field: it would erase the document's levels.
+    ...(levels.length > 0 ? { levels: Object.fromEntries(levels) } : {}),
     lastSyncMs: nowMs,
   };
 }

@@ -1,0 +1,67 @@
+// Fixtures for the account tests: the real store over in-memory box files, described and read
+// back as small plain values so that a test table can say "these records and this document give
+// those records and that write".
+import { createMemoryBoxStore, MemoryBoxDirectory } from '../../core/storage/box/index.ts';
+import { HiveService } from '../../core/storage/hive-service.ts';
+import { LevelProgressModel } from '../../core/storage/models/level-progress-model.ts';
+
+/** Level ID → [completedAtMs, hintsUsed]. */
+export type LevelRecords = Record<string, readonly [completedAtMs: number, hintsUsed: number]>;
+
+export interface LocalRecords {
+  readonly levels: LevelRecords;
+  readonly hints: number;
+  /** [currentStreak, longestStreak, lastCompletedDate] */
+  readonly streak: readonly [number, number, string];
+}
+
+export const noLocalProgress: LocalRecords = { levels: {}, hints: 0, streak: [0, 0, ''] };
+
+/** A fresh launch over empty box files. */
+export async function launchStore(): Promise<MemoryBoxDirectory> {
+  HiveService._resetForTests();
+  const directory = new MemoryBoxDirectory();
+  await HiveService.initialize(createMemoryBoxStore(directory));
+  return directory;
+}
+
+/** Writes the records silently, as a device that has synced them before would hold them. */
+export async function seedLocal(records: Partial<LocalRecords>): Promise<void> {
+  const { levels = {}, hints = 0, streak = [0, 0, ''] } = records;
+  for (const [levelId, [completedAtMs, hintsUsed]] of Object.entries(levels)) {
+    await HiveService.levelProgressBox.put(
+      levelId,
+      new LevelProgressModel({ levelId, completed: true, completedAtMs, hintsUsed }),
+    );
+  }
+  const settings = HiveService.settings;
+  settings.totalHintsUsed = hints;
+  await HiveService.silentSaveSettings(settings);
+  const stored = HiveService.streak;
+  [stored.currentStreak, stored.longestStreak, stored.lastCompletedDate] = streak;
+  await HiveService.silentSaveStreak(stored);
+}
+
+export function readLocal(): LocalRecords {
+  const levels: Record<string, readonly [number, number]> = {};
+  for (const record of HiveService.levelProgressBox.values()) {
+    if (record.completed) levels[record.levelId] = [record.completedAtMs, record.hintsUsed];
+  }
+  const { currentStreak, longestStreak, lastCompletedDate } = HiveService.streak;
+  return {
+    levels,
+    hints: HiveService.settings.totalHintsUsed,
+    streak: [currentStreak, longestStreak, lastCompletedDate],
+  };
+}
+
+/** Links the stored profile to an account, silently, as a sign-in does before its merge. */
+export async function linkProfile(uid: string): Promise<void> {
+  const profile = HiveService.profile;
+  profile.isGuest = false;
+  profile.uid = uid;
+  await HiveService.silentSaveProfile(profile);
+}
+
+/** Lets pending store writes and promise chains run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
