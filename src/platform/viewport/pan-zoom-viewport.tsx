@@ -39,6 +39,10 @@
 //
 // After a camera change, `boardRef.current.measureBoardOrigin()` is the canvas's top-left corner in
 // client coordinates; `boardOriginMoved(previous, measured)` applies the half-unit rule.
+// `scaleOf(camera.value)` is the zoom the canvas's backing store is sized by (× devicePixelRatio).
+// A controller without a DOM takes the `ViewportBoard` interface (the handle above, or a fake in
+// tests) and the pure `clientToBoard`/`boardOriginOnScreen` of viewport-layout.ts. Everything is
+// exported from ./index.ts.
 //
 // The viewport fills its parent (give the parent a definite size); zoom stays within
 // `layout.minScale` = min(fit, 0.6) and `layout.maxScale` = 1.4, panning has no bounds. Gestures:
