@@ -1,0 +1,113 @@
+// A modal layer on the native <dialog>: showModal puts it in the top layer, makes the page behind
+// it inert and keeps focus inside. The dialog element covers the whole window and paints the
+// barrier itself (an inline colour, which ::backdrop could not take from a prop); the content sits
+// on it, centred or at the foot.
+//
+// Shown while mounted: the owner renders it to open it and stops rendering it to close it.
+//
+// Props:
+//   barrierColor    CSS colour over the page behind the content.
+//   placement       'center' (a dialog) or 'bottom' (a sheet).
+//   onCloseRequest  A tap on the barrier, Escape or the system back gesture. Without it every
+//                   close request is refused and the layer stays until its owner removes it.
+//   labelledBy      id of the element that names the dialog for screen readers.
+//   barrierClassName, contentClassName  extra classes (entry animations, layout).
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import './dialogs.css';
+
+export interface ModalDialogProps {
+  readonly barrierColor: string;
+  readonly placement: 'center' | 'bottom';
+  readonly onCloseRequest?: () => void;
+  readonly labelledBy?: string;
+  readonly barrierClassName?: string;
+  readonly contentClassName?: string;
+  readonly children: ReactNode;
+}
+
+/** Open layers, the newest last: only the newest answers Escape. */
+const openLayers: HTMLDialogElement[] = [];
+
+export function ModalDialog(props: ModalDialogProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const requestRef = useRef(props.onCloseRequest);
+  requestRef.current = props.onCloseRequest;
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog === null) return;
+    let closingOnPurpose = false;
+    if (!dialog.open) dialog.showModal();
+    openLayers.push(dialog);
+
+    const request = () => requestRef.current?.();
+    // Escape is taken before the browser turns it into a close request: browsers let a page refuse
+    // only one close request per user activation, and a second Escape would then close for good.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || openLayers.at(-1) !== dialog) return;
+      event.preventDefault();
+      request();
+    };
+    // Close requests that are not keys (the back gesture) arrive as a cancelable "cancel".
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      request();
+    };
+    // A close request the page was not allowed to refuse: a dismissible layer counts it as a
+    // request; a refusing one opens again, since its owner still shows it.
+    const onClose = () => {
+      if (closingOnPurpose) return;
+      if (requestRef.current !== undefined) request();
+      else if (dialog.isConnected) dialog.showModal();
+    };
+    // The barrier's keyboard counterpart is Escape, above.
+    const barrier = barrierRef.current;
+    barrier?.addEventListener('click', request);
+    window.addEventListener('keydown', onKeyDown, true);
+    dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('close', onClose);
+    return () => {
+      barrier?.removeEventListener('click', request);
+      window.removeEventListener('keydown', onKeyDown, true);
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onClose);
+      const index = openLayers.indexOf(dialog);
+      if (index >= 0) openLayers.splice(index, 1);
+      closingOnPurpose = true;
+      if (dialog.open) dialog.close();
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className={`vl-modal vl-modal--${props.placement}`}
+      aria-labelledby={props.labelledBy}
+    >
+      <div
+        ref={barrierRef}
+        className={joinClasses('vl-modal__barrier', props.barrierClassName)}
+        style={{ backgroundColor: props.barrierColor }}
+        data-testid="modal-barrier"
+      />
+      <div className={joinClasses('vl-modal__frame', props.contentClassName)}>{props.children}</div>
+    </dialog>
+  );
+}
+
+/** Whether the component is still on screen, for work that ends after the tap that started it. */
+export function useIsMountedRef() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function joinClasses(...names: (string | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
