@@ -77,7 +77,13 @@ describe('OutOfHintsSheet', () => {
   it.each([
     ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('modal-barrier'))],
     ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
-    ['Escape twice', () => [1, 2].forEach(() => fireEvent.keyDown(document.body, { key: 'Escape' }))],
+    [
+      'Escape twice',
+      () => {
+        fireEvent.keyDown(document.body, { key: 'Escape' });
+        fireEvent.keyDown(document.body, { key: 'Escape' });
+      },
+    ],
     ['the back gesture', () => document.querySelector('dialog')?.dispatchEvent(new Event('cancel'))],
     [
       'a drag down from a button',

@@ -17,7 +17,7 @@ const dialog = () => document.querySelector('dialog') as HTMLDialogElement;
 const continueButton = () => screen.getByRole('button', { name: /Continue/ }) as HTMLButtonElement;
 const restartButton = () => screen.getByRole('button', { name: 'Restart' }) as HTMLButtonElement;
 
-function escape(): KeyboardEvent {
+function pressEscape(): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
   (document.activeElement ?? document.body).dispatchEvent(event);
   return event;
@@ -74,7 +74,7 @@ describe('OutOfLivesDialog', () => {
     const onRestoreLife = vi.fn();
     const onRestart = vi.fn();
     renderThemed(<OutOfLivesDialog onRestoreLife={onRestoreLife} onRestart={onRestart} />);
-    expect(escape().defaultPrevented).toBe(true);
+    expect(pressEscape().defaultPrevented).toBe(true);
     const cancel = new Event('cancel', { cancelable: true });
     dialog().dispatchEvent(cancel);
     expect(cancel.defaultPrevented).toBe(true);
