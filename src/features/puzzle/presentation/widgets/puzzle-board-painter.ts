@@ -233,10 +233,11 @@ export class PuzzleBoardPainter {
   #paintDots(ctx: BoardCanvas, occupied: Uint8Array, wanted: 0 | 1, cellSize: number, visible: Rect): void {
     const { gridRows, gridCols, mask } = this.level;
     const r = DOT_RADIUS * cellSize;
-    const firstRow = Math.max(0, Math.floor((visible.y - r) / cellSize));
-    const lastRow = Math.min(gridRows - 1, Math.floor((visible.y + visible.height + r) / cellSize));
-    const firstCol = Math.max(0, Math.floor((visible.x - r) / cellSize));
-    const lastCol = Math.min(gridCols - 1, Math.floor((visible.x + visible.width + r) / cellSize));
+    // A dot at column j spans (j + 0.5) × c ± r.
+    const firstRow = Math.max(0, Math.ceil((visible.y - r) / cellSize - 0.5));
+    const lastRow = Math.min(gridRows - 1, Math.floor((visible.y + visible.height + r) / cellSize - 0.5));
+    const firstCol = Math.max(0, Math.ceil((visible.x - r) / cellSize - 0.5));
+    const lastCol = Math.min(gridCols - 1, Math.floor((visible.x + visible.width + r) / cellSize - 0.5));
     let any = false;
     ctx.beginPath();
     for (let row = firstRow; row <= lastRow; row++) {

@@ -1,0 +1,446 @@
+// The painter on a real Skia canvas (@napi-rs/canvas) for what the player sees, and on a recording
+// canvas for what is drawn in which order.
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { type Argb, cssColor } from '../../../../core/constants/app-colors.ts';
+import { AnimationDriver } from '../../../../platform/animation/animation-driver.ts';
+import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
+import { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
+import { PiecePhase, PieceRenderState } from '../notifiers/puzzle-state.ts';
+import type { BoardCanvas } from './board-canvas.ts';
+import {
+  BoardColors,
+  type BoardView,
+  boardOnlyView,
+  type HintPulse,
+  PuzzleBoardPainter,
+  type PuzzleBoardPainterInputs,
+} from './puzzle-board-painter.ts';
+import { type PathCommand, type RecordedDraw, RecordingCanvas } from './recording-canvas.ts';
+
+// A 6 × 4 board, 25 units a cell, with a hole at cell 5:
+//   p3  .   .  p2   .  ()
+//   .  p0  p0> p2   .   .      p0: 8 ← 7 ← 13, pointing right (free run 3)
+//   .  p0   .   .   .   .      p1: 22 ← 23, pointing left
+//   .   .   .   .  <p1 p1      p2: 3 ← 9, pointing up; p3: one cell
+const C = 25;
+const COLS = 6;
+const ROWS = 4;
+const SIZE = { width: COLS * C, height: ROWS * C };
+const HOLE = 5;
+const mask = Array.from({ length: COLS * ROWS }, (_, i) => i !== HOLE);
+const p0 = new PuzzlePiece('p0', [8, 7, 13]);
+const p1 = new PuzzlePiece('p1', [22, 23]);
+const p2 = new PuzzlePiece('p2', [3, 9]);
+const p3 = new PuzzlePiece('p3', [0]);
+const level = new PuzzleLevel(ROWS, COLS, mask, [p0, p1, p2, p3]);
+const centre = (cell: number) => ({ x: ((cell % COLS) + 0.5) * C, y: (Math.floor(cell / COLS) + 0.5) * C });
+
+/** Points on p0 at rest: on its body between the tail and the bend, and inside its head. */
+const P0_BODY = { x: 37.5, y: 50 };
+const P0_HEAD = { x: 55, y: 37.5 };
+
+function painter(changes: Partial<PuzzleBoardPainterInputs> = {}): PuzzleBoardPainter {
+  return new PuzzleBoardPainter({
+    level,
+    renderStates: [p0, p1, p2, p3].map((piece) => new PieceRenderState(piece)),
+    wronglyTappedPieceIds: new Set(),
+    screenSize: SIZE,
+    boardOrigin: { x: 0, y: 0 },
+    isDark: false,
+    ...changes,
+  });
+}
+
+/** p0 in the given state, the other arrows at rest. */
+function withP0(state: { phase?: PiecePhase; exitT?: number; piece?: PuzzlePiece }): PieceRenderState[] {
+  const first = new PieceRenderState(state.piece ?? p0, state.phase ?? PiecePhase.normal, state.exitT ?? 0);
+  return [first, ...[p1, p2, p3].map((piece) => new PieceRenderState(piece))];
+}
+
+const fixedPulse = (value: number): HintPulse => ({ value, addListener() {}, removeListener() {} });
+
+interface Rendered {
+  /** Unpremultiplied RGBA at a board point. */
+  at(point: { x: number; y: number }): number[];
+  atPixel(px: number, py: number): number[];
+  readonly data: Uint8ClampedArray;
+}
+
+function render(
+  board: PuzzleBoardPainter,
+  view: BoardView = boardOnlyView(SIZE, 2),
+  wrap: (ctx: SKRSContext2D) => BoardCanvas = (ctx) => ctx,
+): Rendered {
+  const { scale, visible } = view;
+  const canvas = createCanvas(Math.ceil(visible.width * scale), Math.ceil(visible.height * scale));
+  const ctx = canvas.getContext('2d');
+  board.paint(wrap(ctx), SIZE, view);
+  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  return {
+    data,
+    at({ x, y }) {
+      return this.atPixel(Math.floor((x - visible.x) * scale), Math.floor((y - visible.y) * scale));
+    },
+    atPixel(px, py) {
+      const i = (py * canvas.width + px) * 4;
+      return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+    },
+  };
+}
+
+const rgba = (argb: Argb, alpha = 255) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, alpha];
+
+function expectColour(actual: number[], expected: number[], tolerance = 1): void {
+  for (let i = 0; i < 4; i++) {
+    expect(
+      Math.abs(actual[i]! - expected[i]!),
+      `channel ${i} of ${actual} vs ${expected}`,
+    ).toBeLessThanOrEqual(tolerance);
+  }
+}
+
+function record(board: PuzzleBoardPainter, view?: BoardView): RecordingCanvas {
+  const ctx = new RecordingCanvas();
+  board.paint(ctx, SIZE, view);
+  return ctx;
+}
+
+const round = (v: number) => Math.round(v * 1e9) / 1e9;
+/** The path with its numbers rounded, for comparing with exact figures. */
+const rounded = (path: readonly PathCommand[]) =>
+  path.map((command) =>
+    Object.fromEntries(Object.entries(command).map(([k, v]) => [k, typeof v === 'number' ? round(v) : v])),
+  );
+
+/** The cells whose dots a recorded dot fill of this colour drew. */
+function dotCells(draws: readonly RecordedDraw[], colour: Argb): number[] {
+  const fill = draws.find(
+    (d) => d.kind === 'fill' && d.style === cssColor(colour) && d.path[1]?.kind === 'arc',
+  );
+  const cells: number[] = [];
+  for (const command of fill?.path ?? []) {
+    if (command.kind === 'arc') cells.push(Math.floor(command.y / C) * COLS + Math.floor(command.x / C));
+  }
+  return cells.sort((a, b) => a - b);
+}
+
+describe('colours on a Skia canvas', () => {
+  it.each([
+    ['at rest', false, {}, BoardColors.arrow],
+    ['at rest', true, {}, BoardColors.arrowDark],
+    ['wrongly tapped', false, { wrong: true }, BoardColors.wronglyTapped],
+    ['wrongly tapped', true, { wrong: true }, BoardColors.wronglyTapped],
+    ['hinted', false, { hinted: true }, BoardColors.hinted],
+    ['hinted', true, { hinted: true }, BoardColors.hinted],
+    ['hinted and wrongly tapped', false, { hinted: true, wrong: true }, BoardColors.hinted],
+    ['blocked (no change)', true, { blocked: true }, BoardColors.arrowDark],
+    ['leaving, at its start', false, { leaving: true }, BoardColors.leaving],
+    ['leaving, at its start', true, { leaving: true }, BoardColors.leaving],
+  ])(
+    'an arrow %s (dark %s)',
+    (_name, isDark, how: {
+      wrong?: boolean;
+      hinted?: boolean;
+      blocked?: boolean;
+      leaving?: boolean;
+    }, colour) => {
+      const piece = new PuzzlePiece('p0', p0.path, how.blocked ?? false, how.hinted ?? false);
+      const board = render(
+        painter({
+          isDark,
+          renderStates: withP0({ piece, phase: how.leaving ? PiecePhase.exiting : PiecePhase.normal }),
+          wronglyTappedPieceIds: new Set(how.wrong ? ['p0'] : []),
+        }),
+      );
+      expectColour(board.at(P0_BODY), rgba(colour));
+      expectColour(board.at(P0_HEAD), rgba(colour));
+    },
+  );
+
+  it.each([
+    [false, BoardColors.freeDot],
+    [true, BoardColors.freeDotDark],
+  ])('dots on free playable cells (dark %s), none on holes', (isDark, colour) => {
+    const board = render(painter({ isDark }));
+    expectColour(board.at(centre(1)), rgba(colour));
+    expectColour(board.at(centre(23 - 2)), rgba(colour));
+    expect(board.at(centre(HOLE))[3]).toBe(0);
+  });
+
+  it('draws a leaving arrow at exitT 0 exactly over its resting shape', () => {
+    const resting = render(painter()).data;
+    const leaving = render(painter({ renderStates: withP0({ phase: PiecePhase.exiting }) })).data;
+    let covered = 0;
+    for (let i = 3; i < resting.length; i += 4) {
+      // Where the arrow lies the two agree in coverage; the dots under it are hidden in both.
+      expect(leaving[i]).toBe(resting[i]);
+      if (resting[i] === 255) covered++;
+    }
+    expect(covered).toBeGreaterThan(100);
+  });
+
+  it('slides a leaving arrow along its track and fades it as it goes', () => {
+    // Shift 2.1 cells: the body runs from 0.1 cells past the old head (x = 65) to the new head's
+    // base (x = 101.25); the head is drawn over the body's end, so only the body is one layer.
+    const exitT = 0.3;
+    const board = render(painter({ renderStates: withP0({ phase: PiecePhase.exiting, exitT }) }));
+    const alpha = Math.round(255 * (1 - 1.15 * exitT));
+    expectColour(board.at({ x: 80, y: 37.5 }), rgba(BoardColors.leaving, alpha), 2);
+    expectColour(board.at({ x: 100, y: 37.5 }), rgba(BoardColors.leaving, alpha), 2);
+    // The bend it has left behind is empty; its two tail cells show free dots again.
+    expect(board.at(P0_BODY)[3]).toBe(0);
+    expectColour(board.at(centre(13)), rgba(BoardColors.freeDot));
+    expectColour(board.at(centre(7)), rgba(BoardColors.freeDot));
+  });
+
+  it('draws a leaving arrow past the board, out to the screen edge', () => {
+    // The screen reaches 150 units past the board's right edge: six more cells of travel.
+    const screenSize = { width: 300, height: 100 };
+    const view = { scale: 2, visible: { x: 0, y: 0, width: 300, height: 100 } };
+    const exitT = 0.5; // shift 6.5 of 13 cells: the head 6.5 cells past its old node, at x = 225
+    const board = render(
+      painter({ screenSize, renderStates: withP0({ phase: PiecePhase.exiting, exitT }) }),
+      view,
+    );
+    const alpha = Math.round(255 * (1 - 1.15 * exitT));
+    expectColour(board.at({ x: 200, y: 37.5 }), rgba(BoardColors.leaving, alpha), 2);
+    expect(board.at({ x: 240, y: 37.5 })[3]).toBe(0);
+  });
+
+  it.each([1 / 1.15, 0.95, 1])('draws nothing of a leaving arrow at exitT %s', (exitT) => {
+    const exited = render(painter({ renderStates: withP0({ phase: PiecePhase.exited, exitT: 1 }) })).data;
+    const leaving = render(painter({ renderStates: withP0({ phase: PiecePhase.exiting, exitT }) })).data;
+    expect(Buffer.from(leaving).equals(Buffer.from(exited))).toBe(true);
+  });
+
+  it('shows the hidden dot colour under an arrow until its tail has left the cell', () => {
+    // At exitT 0.14 the tail is 0.98 cells on, short of freeing its cell (7 × 0.14 < 1).
+    const before = render(painter({ renderStates: withP0({ phase: PiecePhase.exiting, exitT: 0.14 }) }));
+    const after = render(painter({ renderStates: withP0({ phase: PiecePhase.exiting, exitT: 0.15 }) }));
+    expectColour(before.at(centre(13)), rgba(BoardColors.occupiedDot));
+    expectColour(after.at(centre(13)), rgba(BoardColors.freeDot));
+  });
+});
+
+describe('the hint glow', () => {
+  const hinted = withP0({ piece: p0.copyWith({ isHinted: true }) });
+  const head = centre(8);
+  const near = { x: head.x, y: head.y + 0.45 * C }; // beside the head, off the arrow
+  const far = { x: head.x, y: head.y + 0.7 * C }; // past the disc: only the blur reaches here
+
+  it('lays a soft gold glow around the head that swells with the pulse', () => {
+    const calm = render(painter({ renderStates: hinted })).at(near);
+    const full = render(painter({ renderStates: hinted, hintPulse: fixedPulse(1) })).at(near);
+    expect(render(painter()).at(near)[3]).toBe(0);
+    expect(calm[3]).toBeGreaterThan(5);
+    expect(calm[3]).toBeLessThan(0.18 * 255);
+    expect(full[3]).toBeGreaterThan(2 * calm[3]!);
+    expect(full[3]).toBeLessThan(0.46 * 255);
+    expectColour(full, rgba(BoardColors.hinted, full[3]), 8);
+  });
+
+  it('blurs by the same board distance at every canvas scale', () => {
+    const at = (scale: number, point: { x: number; y: number }) =>
+      render(painter({ renderStates: hinted }), boardOnlyView(SIZE, scale)).at(point)[3]!;
+    for (const point of [near, far]) {
+      const one = at(1, point);
+      expect(one).toBeGreaterThan(2);
+      expect(Math.abs(at(3, point) - one)).toBeLessThanOrEqual(Math.max(2, one * 0.15));
+    }
+  });
+
+  it('looks the same through a blurred shadow where the canvas has no filters', () => {
+    const withoutFilter = (ctx: SKRSContext2D): BoardCanvas =>
+      new Proxy(ctx, {
+        has: (target, key) => key !== 'filter' && key in target,
+        get: (target, key) => {
+          const value: unknown = Reflect.get(target, key, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+        set: (target, key, value) => Reflect.set(target, key, value, target),
+      });
+    const board = painter({ renderStates: hinted, hintPulse: fixedPulse(0.5) });
+    const filtered = render(board);
+    const shadowed = render(board, boardOnlyView(SIZE, 2), withoutFilter);
+    // Compared as premultiplied colour, which is what shows: faint pixels round their channels.
+    const premultiplied = ([r, g, b, a]: number[]) =>
+      [r! * a!, g! * a!, b! * a!, a! * 255].map((v) => v / 255);
+    for (const point of [near, far, P0_BODY, centre(1)]) {
+      expectColour(premultiplied(shadowed.at(point)), premultiplied(filtered.at(point)), 3);
+    }
+  });
+});
+
+describe('sharpness', () => {
+  it('draws at the canvas resolution: edges one pixel soft at any scale', () => {
+    for (const scale of [1, 3, 4.2]) {
+      const board = render(painter(), boardOnlyView(SIZE, scale));
+      // Across p0's vertical body segment at y = 50, pixel by pixel.
+      let solid = 0;
+      let partial = 0;
+      for (let px = Math.floor(30 * scale); px < 45 * scale; px++) {
+        const alpha = board.atPixel(px, Math.floor(P0_BODY.y * scale))[3]!;
+        if (alpha === 255) solid++;
+        else if (alpha > 0) partial++;
+      }
+      expect(partial).toBeLessThanOrEqual(2);
+      expect(Math.abs(solid - 0.165 * C * scale)).toBeLessThanOrEqual(1.5);
+    }
+  });
+});
+
+describe('what is drawn, in which order', () => {
+  const styleOf = (draw: RecordedDraw) => draw.style;
+  const css = (argb: Argb) => cssColor(argb);
+
+  it('dots first, resting arrows in list order with a glow before the hinted one, leaving arrows last', () => {
+    const p4 = new PuzzlePiece('p4', [17, 11]);
+    const states = [
+      new PieceRenderState(p1, PiecePhase.exiting, 0.2),
+      new PieceRenderState(p0.copyWith({ isHinted: true })),
+      new PieceRenderState(p2),
+      new PieceRenderState(p3, PiecePhase.exited, 1),
+      new PieceRenderState(p4),
+    ];
+    const ctx = record(
+      painter({ renderStates: states, wronglyTappedPieceIds: new Set(['p4']) }),
+      boardOnlyView(SIZE, 2),
+    );
+    const arrow = (colour: string) => [colour, colour, colour]; // body stroke, head fill, head stroke
+    expect(ctx.draws.map(styleOf)).toEqual([
+      css(BoardColors.freeDot),
+      css(BoardColors.occupiedDot),
+      css(BoardColors.hinted), // the glow
+      ...arrow(css(BoardColors.hinted)),
+      ...arrow(css(BoardColors.arrow)),
+      ...arrow(css(BoardColors.wronglyTapped)),
+      ...arrow(css(BoardColors.leaving)),
+    ]);
+    expect(ctx.draws.map((d) => d.kind).slice(3, 6)).toEqual(['stroke', 'fill', 'stroke']);
+    const glow = ctx.draws[2]!;
+    expect(glow.filter).toBe('blur(15px)'); // σ = 0.3 cells = 7.5 units, at 2 pixels a unit
+    expect(glow.transform).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(glow.alpha).toBeCloseTo(0.18, 12);
+    expect(rounded(glow.path)).toContainEqual({ kind: 'arc', x: 125, y: 75, radius: 21 });
+    expect(ctx.draws.slice(-3).every((d) => Math.abs(d.alpha - (1 - 1.15 * 0.2)) < 1e-12)).toBe(true);
+    expect(ctx.draws.filter((d) => d !== glow).every((d) => d.filter === 'none')).toBe(true);
+    expect(ctx.clears).toEqual([{ transform: [1, 0, 0, 1, 0, 0], rect: [0, 0, 300, 200] }]);
+  });
+
+  it('strokes the body rounded and outlines the head', () => {
+    const [body, headFill, headStroke] = record(painter()).draws.slice(2, 5);
+    expect(body).toMatchObject({ kind: 'stroke', lineWidth: 0.165 * C, lineCap: 'round', lineJoin: 'round' });
+    // Tail node, into the bend at the corner radius, round it, and on to 0.55 cells short of the head.
+    expect(rounded(body!.path)).toEqual([
+      { kind: 'moveTo', x: 37.5, y: 62.5 },
+      { kind: 'lineTo', x: 37.5, y: 40 },
+      { kind: 'quadraticCurveTo', cpx: 37.5, cpy: 37.5, x: 40, y: 37.5 },
+      { kind: 'lineTo', x: 48.75, y: 37.5 },
+    ]);
+    expect(headFill).toMatchObject({ kind: 'fill' });
+    expect(headStroke).toMatchObject({ kind: 'stroke', lineWidth: 0.1 * C, lineJoin: 'round' });
+    expect(rounded(headFill!.path)).toEqual([
+      { kind: 'moveTo', x: 61.25, y: 37.5 },
+      { kind: 'lineTo', x: 50, y: 42.75 },
+      { kind: 'lineTo', x: 50, y: 32.25 },
+      { kind: 'closePath' },
+    ]);
+  });
+
+  it.each([
+    // p0 travels n + k + 1 = 7 cells; its tail end's cells come free one by one.
+    [0, []],
+    [0.14, []],
+    [0.15, [13]],
+    [0.28, [13]],
+    [0.29, [7, 13]],
+    [0.43, [7, 8, 13]],
+    [0.6, [7, 8, 13]],
+  ])('at exitT %s the leaving arrow has freed the dots of cells %j', (exitT, freed) => {
+    const draws = record(painter({ renderStates: withP0({ phase: PiecePhase.exiting, exitT }) })).draws;
+    const free = dotCells(draws, BoardColors.freeDot);
+    const occupied = dotCells(draws, BoardColors.occupiedDot);
+    expect(free.filter((cell) => p0.path.includes(cell))).toEqual(freed);
+    expect(occupied).toEqual(
+      [...p0.path.filter((cell) => !freed.includes(cell)), ...p1.path, ...p2.path, ...p3.path].sort(
+        (a, b) => a - b,
+      ),
+    );
+    expect([...free, ...occupied]).not.toContain(HOLE);
+    expect(free.length + occupied.length).toBe(COLS * ROWS - 1);
+  });
+
+  it('draws nothing for an empty path, a dot for a one-cell arrow, nothing while a one-cell arrow leaves', () => {
+    const empty = new PuzzlePiece('p0', []);
+    expect(record(painter({ renderStates: [new PieceRenderState(empty)] })).draws.length).toBe(1);
+    const dot = record(painter({ renderStates: [new PieceRenderState(p3)] })).draws;
+    expect(rounded(dot.at(-1)!.path)).toEqual([{ kind: 'arc', x: 12.5, y: 12.5, radius: 2.26875 }]);
+    const leaving = record(painter({ renderStates: [new PieceRenderState(p3, PiecePhase.exiting, 0.3)] }));
+    expect(leaving.draws.map(styleOf)).not.toContain(css(BoardColors.leaving));
+  });
+
+  it('leaves the board blank when the grid has no columns', () => {
+    const noColumns = new PuzzleLevel(2, 0, [], [new PuzzlePiece('p0', [0])]);
+    const ctx = record(
+      painter({ level: noColumns, renderStates: [new PieceRenderState(noColumns.pieces[0]!)] }),
+    );
+    expect(ctx.draws).toEqual([]);
+    expect(ctx.clears.length).toBe(1);
+  });
+
+  it('skips dots outside the view, not arrows', () => {
+    const view = { scale: 1, visible: { x: 75, y: 0, width: 75, height: 100 } };
+    const draws = record(painter(), view).draws;
+    const cells = [...dotCells(draws, BoardColors.freeDot), ...dotCells(draws, BoardColors.occupiedDot)];
+    expect(cells.every((cell) => cell % COLS >= 3)).toBe(true);
+    expect(cells.length).toBe(3 * ROWS - 1);
+    expect(draws.filter((d) => d.style === css(BoardColors.arrow)).length).toBe(3 * 3 + 1);
+  });
+});
+
+describe('shouldRepaint', () => {
+  const base = painter({ hintPulse: fixedPulse(0) });
+  const same = (changes: Partial<PuzzleBoardPainterInputs>) =>
+    painter({
+      renderStates: base.renderStates,
+      wronglyTappedPieceIds: base.wronglyTappedPieceIds,
+      hintPulse: base.hintPulse,
+      ...changes,
+    });
+
+  it.each([
+    ['the same state objects', {}, false],
+    [
+      'equal screen size and origin in new objects',
+      { screenSize: { ...SIZE }, boardOrigin: { x: 0, y: 0 } },
+      false,
+    ],
+    ['another level object', { level: new PuzzleLevel(ROWS, COLS, mask, []) }, false],
+    ['a new render-state list, even with the same entries', { renderStates: [...base.renderStates] }, true],
+    ['a new wrongly tapped set', { wronglyTappedPieceIds: new Set<string>() }, true],
+    ['a moved board', { boardOrigin: { x: 0, y: 0.25 } }, true],
+    ['a resized screen', { screenSize: { width: SIZE.width, height: 101 } }, true],
+    ['the other theme', { isDark: true }, true],
+    ['another pulse', { hintPulse: fixedPulse(0) }, true],
+    ['no pulse', { hintPulse: undefined }, true],
+  ])('%s: %s', (_name, changes, expected) => {
+    expect(same(changes).shouldRepaint(base)).toBe(expected);
+  });
+});
+
+describe('the hint pulse', () => {
+  it('asks for a repaint on every tick while the painter listens', () => {
+    const pulse = new AnimationDriver({ durationMs: 900, clock: new ManualFrameClock() });
+    const board = painter({ hintPulse: pulse });
+    let repaints = 0;
+    const repaint = () => repaints++;
+    board.addListener(repaint);
+    pulse.reset();
+    expect(repaints).toBe(1);
+    board.removeListener(repaint);
+    pulse.reset();
+    expect(repaints).toBe(1);
+    painter().addListener(repaint); // no pulse: nothing to listen to
+  });
+});
