@@ -64,6 +64,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   #authSession = 0;
   /** The account whose sign-in has been handled since the last sign-out or sign-in tap. */
   #handledUid: string | null = null;
+  /** The handling of that sign-in, so a sign-in tap can wait for the one the stream started. */
+  #handling: Promise<void> = Promise.resolve();
   #deleting = false;
 
   constructor(deps: Partial<ProfileNotifierDeps> = {}) {
@@ -105,6 +107,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       return;
     }
     if (result.user.uid !== this.#handledUid) await this.#handleUserSignedIn(result.user);
+    else await this.#handling;
   }
 
   /**
@@ -182,8 +185,13 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     }
   }
 
-  async #handleUserSignedIn(user: CloudUser): Promise<void> {
+  #handleUserSignedIn(user: CloudUser): Promise<void> {
     this.#handledUid = user.uid;
+    this.#handling = this.#signedIn(user);
+    return this.#handling;
+  }
+
+  async #signedIn(user: CloudUser): Promise<void> {
     const session = ++this.#authSession;
     const { displayName, photoURL } = user;
     const profile = this.#store.profile;
