@@ -243,10 +243,12 @@ export class _GameplayScreenState {
   }
 
   /** Hears every rebuild of the screen's own fields (not the board's frames). */
-  subscribe(listener: GameplayListener): () => void {
+  readonly subscribe = (listener: GameplayListener): (() => void) => {
     this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
 
   // ---- Start-up and tear-down ----
 

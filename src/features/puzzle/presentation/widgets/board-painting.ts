@@ -1,0 +1,187 @@
+// Keeps the board canvas painted, outside React: it watches the state holder, the screen's own
+// fields and the camera itself, builds a painter per snapshot and paints when the painter says the
+// picture changed. An exit or bounce frame therefore costs one paint and no render; the hint pulse
+// repaints the same painter directly.
+import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
+import { PiecePhase } from '../notifiers/puzzle-state.ts';
+import type { _GameplayScreenState } from '../screens/gameplay-controller.ts';
+import type { BoardCanvas } from './board-canvas.ts';
+import { needsNewView, pixelSizeOf, wantedBoardView } from './board-canvas-view.ts';
+import { type BoardView, PuzzleBoardPainter } from './puzzle-board-painter.ts';
+
+export interface BoardPaintingDeps {
+  readonly devicePixelRatio: () => number;
+  readonly contextOf: (canvas: HTMLCanvasElement) => BoardCanvas | null;
+  readonly clock: FrameClock;
+  /** Told after every paint; the benchmark and the tests count them. */
+  readonly onPaint?: () => void;
+}
+
+export const browserBoardPaintingDeps: BoardPaintingDeps = {
+  devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+  contextOf: (canvas) => canvas.getContext('2d'),
+  clock: browserFrameClock,
+};
+
+export class BoardPainting {
+  readonly #screen: _GameplayScreenState;
+  readonly #canvas: HTMLCanvasElement;
+  readonly #deps: BoardPaintingDeps;
+  #context: BoardCanvas | null | undefined;
+  #isDark: boolean;
+  /** The painter of the picture on the canvas now. */
+  #painter: PuzzleBoardPainter | undefined;
+  #view: BoardView | null = null;
+  #viewChanged = false;
+  #paintQueued = false;
+  #cancelViewCheck: (() => void) | undefined;
+  #disposed = false;
+  readonly #stops: (() => void)[] = [];
+
+  constructor(
+    screen: _GameplayScreenState,
+    canvas: HTMLCanvasElement,
+    isDark: boolean,
+    deps: BoardPaintingDeps,
+  ) {
+    this.#screen = screen;
+    this.#canvas = canvas;
+    this.#isDark = isDark;
+    this.#deps = deps;
+    const notifier = screen.notifier;
+    if (notifier) this.#stops.push(notifier.subscribe(this.#queuePaint));
+    this.#stops.push(screen.subscribe(this.#queuePaint));
+    const camera = screen._cameraCtrl;
+    camera.addListener(this.#onCamera);
+    this.#stops.push(() => camera.removeListener(this.#onCamera));
+    this.#updateView();
+    this.#paint();
+  }
+
+  get view(): BoardView | null {
+    return this.#view;
+  }
+
+  setDark(isDark: boolean): void {
+    if (isDark === this.#isDark) return;
+    this.#isDark = isDark;
+    this.#paint();
+  }
+
+  /** The viewport has laid the board out anew (a resize). */
+  relayout(): void {
+    if (this.#disposed) return;
+    this.#updateView();
+    this.#queuePaint();
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    for (const stop of this.#stops.splice(0)) stop();
+    this.#cancelViewCheck?.();
+    this.#painter?.removeListener(this.#onPulse);
+    this.#painter = undefined;
+  }
+
+  /** Several changes in one task (a tap publishes a few snapshots) make one paint. */
+  readonly #queuePaint = (): void => {
+    if (this.#paintQueued || this.#disposed) return;
+    this.#paintQueued = true;
+    queueMicrotask(() => {
+      this.#paintQueued = false;
+      this.#paint();
+    });
+  };
+
+  /** A gesture moves the camera many times a frame; the canvas is fitted once the frame is drawn. */
+  readonly #onCamera = (): void => {
+    if (this.#cancelViewCheck || this.#disposed) return;
+    this.#cancelViewCheck = this.#deps.clock.afterNextFrame(() => {
+      this.#cancelViewCheck = undefined;
+      if (this.#updateView()) this.#paint();
+    });
+  };
+
+  readonly #onPulse = (): void => {
+    const painter = this.#painter;
+    if (painter) this.#draw(painter);
+  };
+
+  /** Resizes the canvas when the camera wants another part of the plane or resolution. */
+  #updateView(): boolean {
+    const layout = this.#screen._boardKey.board?.layout;
+    if (!layout || this.#disposed) return false;
+    const wanted = wantedBoardView(this.#screen._cameraCtrl.value, layout, this.#deps.devicePixelRatio());
+    if (!needsNewView(this.#view, wanted)) return false;
+    this.#view = wanted;
+    const { width, height } = pixelSizeOf(wanted);
+    const canvas = this.#canvas;
+    canvas.width = width;
+    canvas.height = height;
+    const style = canvas.style;
+    style.left = `${wanted.visible.x}px`;
+    style.top = `${wanted.visible.y}px`;
+    style.width = `${wanted.visible.width}px`;
+    style.height = `${wanted.visible.height}px`;
+    this.#viewChanged = true;
+    return true;
+  }
+
+  #paint(): void {
+    if (this.#disposed) return;
+    const screen = this.#screen;
+    const state = screen.state;
+    const level = state?.level;
+    if (!state || !level) return;
+    const hinted = state.renderStates.some(
+      (entry) => entry.piece.isHinted && entry.phase !== PiecePhase.exited,
+    );
+    const next = new PuzzleBoardPainter({
+      level,
+      renderStates: state.renderStates,
+      wronglyTappedPieceIds: state.wronglyTappedPieceIds,
+      screenSize: screen.screenSize,
+      boardOrigin: screen.boardOrigin,
+      hintPulse: hinted ? screen._hintPulseCtrl : undefined,
+      isDark: this.#isDark,
+    });
+    const previous = this.#painter;
+    this.#adopt(next, previous);
+    if (previous && !this.#viewChanged) {
+      if (!next.shouldRepaint(previous)) return;
+      // Where the board sits on the screen shapes only a leaving arrow; a board at rest looks the
+      // same wherever it is, so a pan repaints nothing.
+      if (samePicture(next, previous) && state.exitingPieceId === undefined) return;
+    }
+    this.#draw(next);
+  }
+
+  #adopt(next: PuzzleBoardPainter, previous: PuzzleBoardPainter | undefined): void {
+    this.#painter = next;
+    if (previous?.hintPulse === next.hintPulse) return;
+    previous?.removeListener(this.#onPulse);
+    next.addListener(this.#onPulse);
+  }
+
+  #draw(painter: PuzzleBoardPainter): void {
+    const view = this.#view;
+    const layout = this.#screen._boardKey.board?.layout;
+    if (!view || !layout) return;
+    this.#context ??= this.#deps.contextOf(this.#canvas);
+    if (!this.#context) return;
+    this.#viewChanged = false;
+    painter.paint(this.#context, layout.board, view);
+    this.#deps.onPaint?.();
+  }
+}
+
+/** The same arrows, flags, theme and pulse: only the board's place on the screen differs. */
+function samePicture(a: PuzzleBoardPainter, b: PuzzleBoardPainter): boolean {
+  return (
+    a.renderStates === b.renderStates &&
+    a.wronglyTappedPieceIds === b.wronglyTappedPieceIds &&
+    a.isDark === b.isDark &&
+    a.hintPulse === b.hintPulse
+  );
+}

@@ -1,0 +1,90 @@
+// The board: the pan-and-zoom viewport, the board's box that takes the touches, and the canvas the
+// painter draws on. It renders once per level; every later picture is painted by `BoardPainting`
+// straight onto the canvas, so neither an exit frame nor the hint pulse renders any React.
+import { memo, type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
+import { PanZoomViewport } from '../../../../platform/viewport/pan-zoom-viewport.tsx';
+import type { ViewportBoard } from '../../../../platform/viewport/pan-zoom-viewport-controller.ts';
+import type { ViewportLayout } from '../../../../platform/viewport/viewport-layout.ts';
+import { type _GameplayScreenState, BOARD_CELL_UNITS } from '../screens/gameplay-controller.ts';
+import { BoardPainting, type BoardPaintingDeps, browserBoardPaintingDeps } from './board-painting.ts';
+import './puzzle-board-view.css';
+
+export interface PuzzleBoardViewProps {
+  readonly screen: _GameplayScreenState;
+  readonly gridCols: number;
+  readonly gridRows: number;
+  readonly isDark: boolean;
+  readonly paintingDeps?: BoardPaintingDeps;
+}
+
+export const PuzzleBoardView = memo(function PuzzleBoardView({
+  screen,
+  gridCols,
+  gridRows,
+  isDark,
+  paintingDeps = browserBoardPaintingDeps,
+}: PuzzleBoardViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const paintingRef = useRef<BoardPainting | null>(null);
+  // The theme at mount; later changes reach the painting through setDark without a new one.
+  const darkAtMount = useRef(isDark);
+
+  const attachBoard = useCallback(
+    (board: ViewportBoard | null) => {
+      screen._boardKey.board = board;
+    },
+    [screen],
+  );
+
+  const onLayout = useCallback(
+    (layout: ViewportLayout) => {
+      screen._onBoardLayout(layout);
+      paintingRef.current?.relayout();
+    },
+    [screen],
+  );
+
+  // After the viewport's own layout effect (children first), so the board has its first layout.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const painting = new BoardPainting(screen, canvas, darkAtMount.current, paintingDeps);
+    paintingRef.current = painting;
+    return () => {
+      painting.dispose();
+      if (paintingRef.current === painting) paintingRef.current = null;
+    };
+  }, [screen, paintingDeps]);
+
+  useLayoutEffect(() => {
+    paintingRef.current?.setDark(isDark);
+  }, [isDark]);
+
+  const onPointerDown = useCallback(
+    (event: PointerEvent<HTMLDivElement>) => {
+      screen._onBoardPointerDown(event.nativeEvent);
+    },
+    [screen],
+  );
+
+  return (
+    <PanZoomViewport
+      ref={attachBoard}
+      camera={screen._cameraCtrl}
+      boardWidth={gridCols * BOARD_CELL_UNITS}
+      boardHeight={gridRows * BOARD_CELL_UNITS}
+      onLayout={onLayout}
+      onDoubleTap={screen._resetCamera}
+      className="vl-board-viewport"
+    >
+      <canvas ref={canvasRef} className="vl-board-canvas" />
+      <div
+        className="vl-board-box"
+        data-board=""
+        role="application"
+        aria-label="Board"
+        onPointerDown={onPointerDown}
+      />
+    </PanZoomViewport>
+  );
+});
