@@ -12,7 +12,10 @@ describe('MemoryDocumentStore merge writes', () => {
       'merges maps key by key at every depth',
       { levels: { l1: { completedAtMs: 5, other: 1 } }, streak: { currentStreak: 2 } },
       { levels: { l1: { completedAtMs: 4 }, l2: { completedAtMs: 9 } } },
-      { levels: { l1: { completedAtMs: 4, other: 1 }, l2: { completedAtMs: 9 } }, streak: { currentStreak: 2 } },
+      {
+        levels: { l1: { completedAtMs: 4, other: 1 }, l2: { completedAtMs: 9 } },
+        streak: { currentStreak: 2 },
+      },
     ],
     ['a map replaces a value that is not a map', { a: 5 }, { a: { b: 1 } }, { a: { b: 1 } }],
     ['a value replaces a map', { a: { b: 1 } }, { a: 'x' }, { a: 'x' }],
@@ -27,7 +30,9 @@ describe('MemoryDocumentStore merge writes', () => {
 
   it('keeps keys such as __proto__ as plain fields and never touches Object.prototype', async () => {
     const store = new MemoryDocumentStore();
-    const write = JSON.parse('{"levels":{"__proto__":{"polluted":true},"constructor":{"x":1}}}') as DocumentData;
+    const write = JSON.parse(
+      '{"levels":{"__proto__":{"polluted":true},"constructor":{"x":1}}}',
+    ) as DocumentData;
     await store.mergeSet(ref, write);
     await store.mergeSet(ref, write);
     const levels = (await store.get(ref))?.levels as DocumentData;
@@ -92,7 +97,9 @@ describe('MemoryDocumentStore transactions and faults', () => {
     const store = new MemoryDocumentStore().failNextRead().failNextWrite();
     await expect(store.get(ref)).rejects.toBeInstanceOf(DocumentStoreFault);
     await expect(store.get(ref)).resolves.toBeNull();
-    await expect(store.runTransaction(async (tx) => tx.mergeSet(ref, { a: 1 }))).rejects.toThrow('unavailable');
+    await expect(store.runTransaction(async (tx) => tx.mergeSet(ref, { a: 1 }))).rejects.toThrow(
+      'unavailable',
+    );
     expect(store.peek(ref)).toBeNull();
     store.setOffline(true);
     await expect(store.delete(ref)).rejects.toThrow('unavailable');

@@ -32,7 +32,7 @@ export class MemoryDocumentStore implements DocumentStore {
   readonly #versions = new Map<string, number>();
   readonly #faults: { operation: Operation; error: Error }[] = [];
   #offline = false;
-  readonly #hooks: { operation: Operation; hook: () => void | Promise<void> }[] = [];
+  readonly #hooks: { operation: Operation; hook: () => unknown }[] = [];
   /** Every write that landed, in order. */
   readonly writes: StoredWrite[] = [];
 
@@ -72,7 +72,7 @@ export class MemoryDocumentStore implements DocumentStore {
    * write) and waits for it: another device writing meanwhile, a slow network, a sign-out while
    * the cloud is busy.
    */
-  beforeNext(operation: Operation, hook: () => void | Promise<void>): this {
+  beforeNext(operation: Operation, hook: () => unknown): this {
     this.#hooks.push({ operation, hook });
     return this;
   }
