@@ -340,6 +340,29 @@ describe('saves and hasUnsyncedChanges', () => {
     expect(HiveService.hasUnsyncedChanges).toBe(true);
   });
 
+  it.each(plainSaves)(
+    '%s counts as a change once written, so a sync that read before it keeps the flag',
+    async (_name, save) => {
+      const before = HiveService.changeCount;
+      await save();
+      expect(HiveService.changeCount).toBe(before + 1);
+      HiveService.markSynced(before);
+      expect(HiveService.hasUnsyncedChanges).toBe(true);
+      HiveService.markSynced(HiveService.changeCount);
+      expect(HiveService.hasUnsyncedChanges).toBe(false);
+    },
+  );
+
+  it('counts neither silent saves nor failed plain saves as changes', async () => {
+    expect([HiveService.settings, HiveService.streak, HiveService.profile]).toHaveLength(3);
+    await settle();
+    const before = HiveService.changeCount;
+    for (const [, save] of silentSaves) await save();
+    failNextWrite();
+    await expect(HiveService.saveSettings(HiveService.settings)).rejects.toThrow(SimulatedFailure);
+    expect(HiveService.changeCount).toBe(before);
+  });
+
   it('stores the live instance, so a change made in place is what later reads see', async () => {
     const settings = HiveService.settings;
     settings.soundEnabled = false;
