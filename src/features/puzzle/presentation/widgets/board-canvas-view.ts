@@ -17,12 +17,39 @@ export const MAX_CANVAS_SIDE = 8192;
 /** A canvas is redrawn at a new resolution only once the wanted one is this far off. */
 const RESOLUTION_SLACK = 1.2;
 
-/** The view the canvas should have for this camera: the board and the visible part of its plane. */
-export function wantedBoardView(
+/**
+ * The view the canvas should have for this camera, or null when the current one still serves: it
+ * covers the board and all of its plane that the viewport shows, at close to the wanted resolution.
+ * A new view reaching past the board gets half a step to a step and a half of slack there, so a pan
+ * resizes the canvas only once in a while.
+ */
+export function nextBoardView(
+  current: BoardView | null,
   camera: Affine2D,
   layout: ViewportLayout,
   devicePixelRatio: number,
-): BoardView {
+): BoardView | null {
+  const needed = neededRect(camera, layout);
+  const zoom = invert(camera) === null ? 1 : scaleOf(camera);
+  const resolution = Math.max(0.01, devicePixelRatio * zoom);
+  const visible = snapOutwards(withSlack(needed, layout.board), layout.board);
+  const wanted = { visible, scale: cappedScale(visible, resolution) };
+  if (current === null) return wanted;
+  const c = current.visible;
+  const covers =
+    c.x <= needed.x &&
+    c.y <= needed.y &&
+    c.x + c.width >= needed.x + needed.width &&
+    c.y + c.height >= needed.y + needed.height;
+  // Far larger than needed (the player zoomed back in): a smaller canvas paints faster.
+  const oversized = c.width * c.height > 4 * visible.width * visible.height;
+  const ratio = current.scale / cappedScale(c, resolution);
+  const sharpEnough = ratio <= RESOLUTION_SLACK && ratio >= 1 / RESOLUTION_SLACK;
+  return covers && !oversized && sharpEnough ? null : wanted;
+}
+
+/** The board and the part of its plane inside the viewport, in board units. */
+function neededRect(camera: Affine2D, layout: ViewportLayout): Rect {
   const board = layout.board;
   let left = 0;
   let top = 0;
@@ -38,23 +65,7 @@ export function wantedBoardView(
     right = Math.max(right, Math.max(a.x, b.x) - layout.boardOffset.x);
     bottom = Math.max(bottom, Math.max(a.y, b.y) - layout.boardOffset.y);
   }
-  const visible = snapOutwards({ x: left, y: top, width: right - left, height: bottom - top }, board);
-  const zoom = undo === null ? 1 : scaleOf(camera);
-  return { visible, scale: cappedScale(visible, Math.max(0.01, devicePixelRatio * zoom)) };
-}
-
-/** Whether the canvas must be resized: it no longer covers what is seen, or its resolution is off. */
-export function needsNewView(current: BoardView | null, wanted: BoardView): boolean {
-  if (current === null) return true;
-  const c = current.visible;
-  const w = wanted.visible;
-  const covers =
-    c.x <= w.x && c.y <= w.y && c.x + c.width >= w.x + w.width && c.y + c.height >= w.y + w.height;
-  if (!covers) return true;
-  // Far larger than needed (the player zoomed back in): a smaller canvas paints faster.
-  if (c.width * c.height > 4 * w.width * w.height) return true;
-  const ratio = current.scale / wanted.scale;
-  return ratio > RESOLUTION_SLACK || ratio < 1 / RESOLUTION_SLACK;
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 /** The canvas's size in pixels for a view. */
@@ -65,8 +76,19 @@ export function pixelSizeOf(view: BoardView): { width: number; height: number } 
   };
 }
 
+/** Half a step more on each side where the view reaches past the board. */
+function withSlack(rect: Rect, board: { width: number; height: number }): Rect {
+  const half = VIEW_STEP_UNITS / 2;
+  const left = rect.x < 0 ? rect.x - half : rect.x;
+  const top = rect.y < 0 ? rect.y - half : rect.y;
+  const right = rect.x + rect.width > board.width ? rect.x + rect.width + half : rect.x + rect.width;
+  const bottom = rect.y + rect.height > board.height ? rect.y + rect.height + half : rect.y + rect.height;
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
 function snapOutwards(rect: Rect, board: { width: number; height: number }): Rect {
-  // Snapped relative to the board's edges, so the board's own extent never moves inside the canvas.
+  // Snapped relative to the board's edges, so the board's own extent never moves inside the canvas;
+  // the board itself is always covered.
   const left = rect.x < 0 ? -Math.ceil(-rect.x / VIEW_STEP_UNITS) * VIEW_STEP_UNITS : 0;
   const top = rect.y < 0 ? -Math.ceil(-rect.y / VIEW_STEP_UNITS) * VIEW_STEP_UNITS : 0;
   const overRight = rect.x + rect.width - board.width;

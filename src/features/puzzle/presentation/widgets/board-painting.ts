@@ -6,7 +6,7 @@ import { browserFrameClock, type FrameClock } from '../../../../platform/animati
 import { PiecePhase } from '../notifiers/puzzle-state.ts';
 import type { _GameplayScreenState } from '../screens/gameplay-controller.ts';
 import type { BoardCanvas } from './board-canvas.ts';
-import { needsNewView, pixelSizeOf, wantedBoardView } from './board-canvas-view.ts';
+import { nextBoardView, pixelSizeOf } from './board-canvas-view.ts';
 import { type BoardView, PuzzleBoardPainter } from './puzzle-board-painter.ts';
 
 export interface BoardPaintingDeps {
@@ -112,8 +112,13 @@ export class BoardPainting {
   #updateView(): boolean {
     const layout = this.#screen._boardKey.board?.layout;
     if (!layout || this.#disposed) return false;
-    const wanted = wantedBoardView(this.#screen._cameraCtrl.value, layout, this.#deps.devicePixelRatio());
-    if (!needsNewView(this.#view, wanted)) return false;
+    const wanted = nextBoardView(
+      this.#view,
+      this.#screen._cameraCtrl.value,
+      layout,
+      this.#deps.devicePixelRatio(),
+    );
+    if (wanted === null) return false;
     this.#view = wanted;
     const { width, height } = pixelSizeOf(wanted);
     const canvas = this.#canvas;
