@@ -8,24 +8,35 @@ import checkRounded from '@material-symbols/svg-400/rounded/check.svg?raw';
 import checkCircleRounded from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import chevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import cloudDoneRounded from '@material-symbols/svg-400/rounded/cloud_done-fill.svg?raw';
+import cloudUploadRounded from '@material-symbols/svg-400/rounded/cloud_upload-fill.svg?raw';
 import darkModeRounded from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?raw';
+import deleteOutlineRounded from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import descriptionRounded from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
 import diamondRounded from '@material-symbols/svg-400/rounded/diamond-fill.svg?raw';
 import error from '@material-symbols/svg-400/rounded/error.svg?raw';
 import favoriteBorderRounded from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import favoriteRounded from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import helpOutlineRounded from '@material-symbols/svg-400/rounded/help.svg?raw';
 import homeOutlined from '@material-symbols/svg-400/rounded/home.svg?raw';
 import homeRounded from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import infoOutlineRounded from '@material-symbols/svg-400/rounded/info.svg?raw';
 import lightModeRounded from '@material-symbols/svg-400/rounded/light_mode-fill.svg?raw';
 import lightbulbOutlineRounded from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import localFireDepartmentRounded from '@material-symbols/svg-400/rounded/local_fire_department-fill.svg?raw';
+import lockRounded from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
+import logoutRounded from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import vibrationRounded from '@material-symbols/svg-400/rounded/mobile_vibrate-fill.svg?raw';
 import personOutlineRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personRounded from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import playArrowRounded from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import refreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import replayRounded from '@material-symbols/svg-400/rounded/replay.svg?raw';
+import settingsRounded from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
+import shieldRounded from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 import starRounded from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import emojiEventsRounded from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
+import volumeUpRounded from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 
 export interface Glyph {
   readonly viewBox: string;
@@ -67,6 +78,17 @@ export const Glyphs = {
   refreshRounded: parseGlyph(refreshRounded),
   replayRounded: parseGlyph(replayRounded),
   starRounded: parseGlyph(starRounded),
+  cloudDoneRounded: parseGlyph(cloudDoneRounded),
+  cloudUploadRounded: parseGlyph(cloudUploadRounded),
+  deleteOutlineRounded: parseGlyph(deleteOutlineRounded),
+  descriptionRounded: parseGlyph(descriptionRounded),
+  helpOutlineRounded: parseGlyph(helpOutlineRounded),
+  lockRounded: parseGlyph(lockRounded),
+  logoutRounded: parseGlyph(logoutRounded),
+  settingsRounded: parseGlyph(settingsRounded),
+  shieldRounded: parseGlyph(shieldRounded),
+  vibrationRounded: parseGlyph(vibrationRounded),
+  volumeUpRounded: parseGlyph(volumeUpRounded),
 } as const;
 
 export type GlyphName = keyof typeof Glyphs;
