@@ -142,7 +142,10 @@ export interface DayStatusInputs {
   readonly isDailyComplete: (dateKey: string) => boolean;
 }
 
-export function statusOf(date: CalendarDate, { today, todayDone, isDailyComplete }: DayStatusInputs): DayStatus {
+export function statusOf(
+  date: CalendarDate,
+  { today, todayDone, isDailyComplete }: DayStatusInputs,
+): DayStatus {
   const order = compareDates(date, today);
   if (order === 0) return todayDone ? 'completed' : 'today';
   if (order > 0) return 'upcoming';
