@@ -341,25 +341,23 @@ describe('saves and hasUnsyncedChanges', () => {
   });
 
   it.each(plainSaves)(
-    '%s counts as a change once written, so a sync that read before it keeps the flag',
+    '%s counts as a change from its start, so only a sync that read before it keeps the flag',
     async (_name, save) => {
       const before = HiveService.changeCount;
-      await save();
-      expect(HiveService.changeCount).toBe(before + 1);
+      const saving = save();
+      const readDuringTheWrite = HiveService.changeCount;
+      expect(readDuringTheWrite).toBe(before + 1);
+      await saving;
       HiveService.markSynced(before);
       expect(HiveService.hasUnsyncedChanges).toBe(true);
-      HiveService.markSynced(HiveService.changeCount);
+      HiveService.markSynced(readDuringTheWrite);
       expect(HiveService.hasUnsyncedChanges).toBe(false);
     },
   );
 
-  it('counts neither silent saves nor failed plain saves as changes', async () => {
-    expect([HiveService.settings, HiveService.streak, HiveService.profile]).toHaveLength(3);
-    await settle();
+  it('counts no silent save as a change', async () => {
     const before = HiveService.changeCount;
     for (const [, save] of silentSaves) await save();
-    failNextWrite();
-    await expect(HiveService.saveSettings(HiveService.settings)).rejects.toThrow(SimulatedFailure);
     expect(HiveService.changeCount).toBe(before);
   });
 

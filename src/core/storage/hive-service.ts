@@ -157,37 +157,37 @@ export class HiveService {
   // ---- Saves. Plain ones mark unsynced changes once the write is on disk; a failed write
   // is undone in memory by the store and rejects, leaving the flag as it was. ----
 
-  static async saveSettings(settings: UserSettingsModel): Promise<void> {
-    await HiveService.silentSaveSettings(settings);
-    HiveService._noteChange();
+  static saveSettings(settings: UserSettingsModel): Promise<void> {
+    return HiveService._plainSave(() => HiveService.silentSaveSettings(settings));
   }
 
-  static async saveStreak(streak: StreakModel): Promise<void> {
-    await HiveService.silentSaveStreak(streak);
-    HiveService._noteChange();
+  static saveStreak(streak: StreakModel): Promise<void> {
+    return HiveService._plainSave(() => HiveService.silentSaveStreak(streak));
   }
 
-  static async saveProfile(profile: UserProfileModel): Promise<void> {
-    await HiveService.silentSaveProfile(profile);
-    HiveService._noteChange();
+  static saveProfile(profile: UserProfileModel): Promise<void> {
+    return HiveService._plainSave(() => HiveService.silentSaveProfile(profile));
   }
 
   /**
-   * How many plain saves have finished in this run. A sync reads it together with the records it
-   * sends and clears the flag through `markSynced`, so a save that lands while the sync waits on
-   * the cloud still counts as unsynced.
+   * How many plain saves have started in this run; a save counts from the moment its value is
+   * visible to readers. A sync reads it together with the records it sends and clears the flag
+   * through `markSynced`, so a save made while the sync waits on the cloud still counts as
+   * unsynced, and one the sync has already read does not.
    */
   static get changeCount(): number {
     return HiveService._changeCount;
   }
 
-  /** Clears `hasUnsyncedChanges` unless a plain save finished since `changeCount` read `since`. */
+  /** Clears `hasUnsyncedChanges` unless a plain save started since `changeCount` read `since`. */
   static markSynced(since: number): void {
     if (HiveService._changeCount === since) HiveService.hasUnsyncedChanges = false;
   }
 
-  private static _noteChange(): void {
+  /** The store puts the value in memory when the write starts; the flag goes up once it is on disk. */
+  private static async _plainSave(write: () => Promise<void>): Promise<void> {
     HiveService._changeCount += 1;
+    await write();
     HiveService.hasUnsyncedChanges = true;
   }
 
@@ -248,8 +248,7 @@ export class HiveService {
       hintsUsed,
       reservedValue: 0,
     });
-    await HiveService.levelProgressBox.put(levelId, record);
-    HiveService._noteChange();
+    await HiveService._plainSave(() => HiveService.levelProgressBox.put(levelId, record));
   }
 
   static isLevelComplete(levelId: string): boolean {
