@@ -1,14 +1,35 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+const CLOUD_TESTS = 'src/**/*.integration.test.ts';
 
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
     // Generous: the whole-content and power-loss tests take seconds, more on a busy CI machine.
     testTimeout: 30_000,
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, CLOUD_TESTS],
+        },
+      },
+      {
+        // Against the local cloud (Auth emulator and local Firestore), which the global setup starts
+        // only when a run includes one of these files, and stops at its end.
+        extends: true,
+        test: {
+          name: 'cloud',
+          include: [CLOUD_TESTS],
+          globalSetup: ['tools/local-cloud/vitest-setup.ts'],
+        },
+      },
+    ],
   },
 });

@@ -1,5 +1,5 @@
-// Start-up, in order: portrait, system bars, the crash hooks (and later the cloud), the store, the
-// level count, the sounds; then the launch screen gives way to the app root.
+// Start-up, in order: portrait, system bars, the crash hooks, the store, the level count, the sounds;
+// then the launch screen gives way to the app root, and the cloud starts once the first screen is up.
 import './core/theme/fonts.css';
 import './core/theme/theme.css';
 import './core/router/router.css';
@@ -25,21 +25,40 @@ import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.
 import { StoreUnavailablePage } from './store-unavailable-page.tsx';
 
 /**
- * The cloud is not wired in yet: no user is ever signed in, so the background sync stops at its
- * second guard. The account and sync code replaces these four with the real ones.
+ * The background sync's real inputs come from the account code once the cloud has loaded. Before
+ * that nobody is signed in, so the sync stops at its second guard.
  */
+let cloudInputs: BackgroundSyncDeps | null = null;
 const backgroundSync: BackgroundSyncDeps = {
   hasUnsyncedChanges: () => HiveService.hasUnsyncedChanges,
-  currentUserId: () => null,
-  lastSyncTime: () => null,
+  currentUserId: () => cloudInputs?.currentUserId() ?? null,
+  lastSyncTime: () => cloudInputs?.lastSyncTime() ?? null,
   now,
-  mergeData: async () => {},
+  mergeData: async (userId) => cloudInputs?.mergeData(userId),
 };
 
-/** Step 4: a failure here skips the rest of the block; the game then starts without the cloud. */
+/**
+ * Step 4: the crash hooks. The web build has no crash-reporting backend, so fatal records stay in
+ * the reporter's memory. Firebase starts from the build's settings once the first screen has
+ * painted (`startCloudAfterFirstPaint`), so the first screen never waits for its code.
+ */
 function startCloudAndCrashReporting(): void {
-  // TODO(cloud): start the Firebase app here and hand the crash backend to errorReporter.
   errorReporter.install();
+}
+
+/** Never fails: without settings, or when Firebase fails to start, the cloud is off for this run. */
+function startCloudAfterFirstPaint(): void {
+  const start = () =>
+    import('./cloud-start.ts')
+      .then(({ startCloud }) => startCloud())
+      .then((inputs) => {
+        cloudInputs = inputs;
+      })
+      .catch(() => {
+        // Its code could not be fetched: no cloud in this run.
+      });
+  // Two frames: the first screen's commit and its paint; then out of the frame's way.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
 }
 
 function mount(): Root {
@@ -108,6 +127,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   registerServiceWorker();
+  startCloudAfterFirstPaint();
 }
 
 void main();

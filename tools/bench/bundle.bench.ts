@@ -1,15 +1,19 @@
 // How much JavaScript and CSS the first screen costs, gzipped. Two figures: what index.html itself
 // asks for (its entry script, module preloads and style sheets), and what a fresh start really
 // fetches in Chromium before the first screen is up (adding the store's worker and the first
-// screen's own chunk, which load on demand). Goal: first-screen JavaScript under 90 kB.
-import { readFileSync } from 'node:fs';
+// screen's own chunk, which load on demand). Goal: first-screen JavaScript under 90 kB. Then the
+// lazy cloud chunk that start-up loads after the first screen (Firebase Auth and Firestore lite with
+// the game's adapters), with what it imports beyond the first screen's files. Goal: under 70 kB.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Request } from 'playwright-core';
 import { findChromium } from '../chromium-path.mjs';
 import { builtApp, serve } from './built-app.ts';
 
 const GOAL_JS_KB = 90;
+const GOAL_CLOUD_KB = 70;
+const CLOUD_CHUNK = /^firebase-cloud-[\w-]+\.js$/;
 
 interface Sized {
   readonly file: string;
@@ -60,25 +64,73 @@ function report(title: string, files: Sized[]): number {
   return sum(js, 'gzip');
 }
 
-/** The JS and CSS files a fresh profile fetches until the first screen's heading is up. */
+/**
+ * The JS and CSS files a fresh profile starts to fetch until the first screen is up: until the app
+ * root removes the launch screen. What loads after it (the cloud) is not the first screen's.
+ */
 async function fetchedByFirstScreen(dir: string): Promise<string[]> {
   const server = await serve(dir);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const context = await browser.newContext({ serviceWorkers: 'block' });
-    const files = new Set<string>();
+    await context.addInitScript(() => {
+      let seen = false;
+      new MutationObserver((_, observer) => {
+        const splash = document.getElementById('splash');
+        seen ||= splash !== null;
+        if (seen && splash === null) {
+          Reflect.set(window, '__firstScreenAt', performance.timeOrigin + performance.now());
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const requests: Request[] = [];
     context.on('request', (request) => {
-      const path = new URL(request.url()).pathname.slice(1);
-      if (/\.(m?js|css)$/.test(path)) files.add(path);
+      if (/\.(m?js|css)$/.test(new URL(request.url()).pathname)) requests.push(request);
     });
     const page = await context.newPage();
     await page.goto(`${server.origin}/`);
-    await page.getByRole('heading', { name: 'Onboarding' }).waitFor();
-    return [...files];
+    await page.waitForFunction(() => Reflect.has(window, '__firstScreenAt'));
+    const shownAt = (await page.evaluate(() => Reflect.get(window, '__firstScreenAt'))) as number;
+    // Let requests begun before that moment report their timing.
+    await page.waitForLoadState('networkidle');
+    const files = requests
+      .filter((request) => request.timing().startTime <= shownAt)
+      .map((request) => new URL(request.url()).pathname.slice(1));
+    return [...new Set(files)];
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/** A chunk and the chunks it imports statically (not those it loads on demand), each once. */
+export function staticClosure(dir: string, entry: string): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+      visit(`static/${match[1]}`);
+    }
+  };
+  visit(entry);
+  return [...seen];
+}
+
+function reportCloudChunk(dir: string, firstScreen: readonly string[]): void {
+  const chunk = readdirSync(join(dir, 'static')).find((name) => CLOUD_CHUNK.test(name));
+  if (!chunk) {
+    console.log('lazy cloud chunk: none in this build');
+    return;
+  }
+  const files = staticClosure(dir, `static/${chunk}`)
+    .filter((file) => !firstScreen.includes(file))
+    .map((file) => size(dir, file));
+  const cloudJs = report('lazy cloud chunk (loaded after the first screen), beyond the first screen', files);
+  console.log(`lazy cloud chunk JS gzip: ${kb(cloudJs)}`);
+  console.log(`goal < ${GOAL_CLOUD_KB} kB: ${cloudJs < GOAL_CLOUD_KB * 1024 ? 'within' : 'OVER'}`);
 }
 
 export default async function bench(): Promise<void> {
@@ -87,8 +139,12 @@ export default async function bench(): Promise<void> {
   const declared = htmlAssets(html).map((file) => size(dir, file));
   const declaredJs = report('index.html (entry, module preloads, style sheets)', declared);
   const fetched = (await fetchedByFirstScreen(dir)).map((file) => size(dir, file));
-  const fetchedJs = report('fetched by a fresh start until /onboarding shows', fetched);
+  const fetchedJs = report('fetched by a fresh start until the first screen (/onboarding) shows', fetched);
   const verdict = (n: number) => (n < GOAL_JS_KB * 1024 ? 'within' : 'OVER');
   console.log(`first-screen JS gzip: ${kb(declaredJs)} declared, ${kb(fetchedJs)} fetched`);
   console.log(`goal < ${GOAL_JS_KB} kB: ${verdict(fetchedJs)}`);
+  reportCloudChunk(
+    dir,
+    fetched.map((f) => f.file),
+  );
 }

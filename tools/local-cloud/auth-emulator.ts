@@ -1,0 +1,94 @@
+// The Firebase Auth emulator of firebase-tools, run offline: its own firebase.json in a temporary
+// folder (which also takes the CLI's debug log), the UI switched off (it would be downloaded), and
+// a watchdog that ends it with whoever started it.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface AuthEmulator {
+  readonly host: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+export interface AuthEmulatorOptions {
+  readonly projectId: string;
+  readonly port: number;
+  /** Where the CLI's output goes; dropped unless given. */
+  readonly log?: (text: string) => void;
+  readonly timeoutMs?: number;
+}
+
+const HOST = '127.0.0.1';
+const here = dirname(fileURLToPath(import.meta.url));
+
+function firebaseCli(): string {
+  const require = createRequire(import.meta.url);
+  return join(dirname(require.resolve('firebase-tools/package.json')), 'lib', 'bin', 'firebase.js');
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return response.ok && JSON.stringify(await response.json()).includes('"ready":true');
+  } catch {
+    return false;
+  }
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  const folder = mkdtempSync(join(tmpdir(), 'vanelume-auth-emulator-'));
+  const config = { emulators: { auth: { host: HOST, port: options.port }, ui: { enabled: false } } };
+  writeFileSync(join(folder, 'firebase.json'), JSON.stringify(config));
+  const child = spawn(
+    process.execPath,
+    [
+      join(here, 'watchdog.mjs'),
+      process.execPath,
+      firebaseCli(),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      options.projectId,
+      '--config',
+      join(folder, 'firebase.json'),
+    ],
+    { cwd: folder, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } },
+  );
+  const output: string[] = [];
+  const collect = (chunk: Buffer) => {
+    output.push(chunk.toString());
+    options.log?.(chunk.toString());
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+
+  const stop = async () => {
+    child.stdin?.end();
+    child.kill('SIGTERM');
+    await exited(child);
+    rmSync(folder, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + (options.timeoutMs ?? 60_000);
+  const url = `http://${HOST}:${options.port}/`;
+  while (!(await answers(url))) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`The Auth emulator did not start on port ${options.port}:\n${output.join('')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { host: HOST, port: options.port, stop };
+}
