@@ -426,6 +426,22 @@ describe('deleteAccount', () => {
     expect(documents.writes.at(-1)).toEqual({ kind: 'delete', path: 'users/uid-a' });
   });
 
+  it('with a linked profile but nobody signed in: reported, the progress kept, the profile a guest', async () => {
+    await seedLocal(progress);
+    await linkProfile(A.uid);
+    const profile = build({ authRepo: new AuthRepository(), syncService: new SyncService() });
+    const outcome = profile.deleteAccount().catch((error: unknown) => error);
+    await settle();
+    expect(profile.state).toMatchObject({ status: 'error', errorMessage: deleteFailedMessage });
+    await timer.advance(3_000);
+    expect(await outcome).toBeInstanceOf(AccountNotDeletedError);
+    expect([readLocal(), HiveService.profile.isGuest, profile.state.status]).toEqual([
+      progress,
+      true,
+      'guest',
+    ]);
+  });
+
   it('with nobody signed in: still clears the progress', async () => {
     await seedLocal(progress);
     const profile = build();

@@ -44,10 +44,10 @@ export interface ProfileNotifierDeps {
   readonly timer: Timer;
 }
 
-/** Raised by `deleteAccount` when the player dismissed the fresh sign-in: the account still exists. */
+/** Raised by `deleteAccount` when the account still exists: the fresh sign-in was dismissed, or nobody was signed in. */
 export class AccountNotDeletedError extends Error {
-  constructor() {
-    super('The account was not deleted: the fresh sign-in was dismissed.');
+  constructor(reason = 'the fresh sign-in was dismissed') {
+    super(`The account was not deleted: ${reason}.`);
     this.name = 'AccountNotDeletedError';
   }
 }
@@ -136,6 +136,10 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     let documentGone = false;
     try {
       const user = this.#authRepo.currentUser;
+      // A linked profile with nobody signed in (the cloud not reachable this run): its document
+      // cannot be deleted, and clearing the device would report a deletion that did not happen.
+      if (user === null && !this.#store.profile.isGuest)
+        throw new AccountNotDeletedError('nobody is signed in');
       if (user !== null) await this.#syncService.deleteUserData(user.uid);
       documentGone = true;
       if (user !== null) await this.#deleteUser();
