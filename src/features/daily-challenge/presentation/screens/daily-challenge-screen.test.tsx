@@ -49,7 +49,7 @@ const next = () => within(calendar()).getByRole('button', { name: 'Next month' }
 const previous = () => within(calendar()).getByRole('button', { name: 'Previous month' });
 
 /** Every day cell of the shown month as day → status, in order. */
-function statuses(): Record<number, string> {
+function statuses(): Record<number, string | undefined> {
   const cells = [...calendar().querySelectorAll<HTMLElement>('.vl-day-cell')];
   return Object.fromEntries(
     cells.map((cell) => [
