@@ -1,6 +1,7 @@
 // The document store on Cloud Firestore, through the lite SDK (plain REST calls, no offline cache:
-// one small document per player needs no more). Merge writes are setDoc with merge, which merges
-// maps key by key at every depth.
+// one small document per player needs no more). Merge writes are setDoc with merge: maps merge key
+// by key at every depth, and, as everywhere in Firestore (and in the in-memory store), an empty map
+// replaces the field it names.
 import {
   Bytes,
   DocumentReference,
@@ -77,31 +78,9 @@ function fromFirestoreMap(map: FirestoreData, path: string): DocumentData {
   );
 }
 
-function isMap(value: DocumentValue): value is DocumentData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Firestore's merge replaces a field with an empty map, where merging key by key names no key and
- * changes nothing. Dropping the empty maps gives the key-by-key meaning: an empty `levels` never
- * wipes the levels another device wrote.
- */
-export function withoutEmptyMaps(data: DocumentData): DocumentData {
-  const entries: [string, DocumentValue][] = [];
-  for (const key of Object.keys(data)) {
-    const value = data[key]!;
-    if (!isMap(value)) {
-      entries.push([key, value]);
-      continue;
-    }
-    const inner = withoutEmptyMaps(value);
-    if (Object.keys(inner).length > 0) entries.push([key, inner]);
-  }
-  return Object.fromEntries(entries);
-}
-
+/** The game's values are the SDK's own plain kinds; the SDK checks them as it encodes. */
 function toFirestore(data: DocumentData): FirestoreData {
-  return withoutEmptyMaps(data) as FirestoreData;
+  return data as FirestoreData;
 }
 
 export class FirebaseDocumentStore implements DocumentStore {
