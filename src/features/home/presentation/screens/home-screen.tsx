@@ -47,6 +47,8 @@ export function HomeScreen() {
 
   return (
     <main className="vl-home" style={{ backgroundColor: cssColor(dyn.background) }}>
+      {/* The page's name for screen readers; the screen itself shows none. */}
+      <h1 className="vl-home-heading">Home</h1>
       <HomeHeader streak={streak} />
       <div className="vl-home-column">
         <span className="vl-home-gap" style={{ flexGrow: 1 }} />
