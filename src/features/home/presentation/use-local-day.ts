@@ -15,7 +15,7 @@ export function msUntilNextLocalMidnight(at: Date): number {
 const settleMs = 50;
 
 export function useLocalDay(): string {
-  const [day, setDay] = useState(StreakModel.todayKey);
+  const [day, setDay] = useState(() => StreakModel.todayKey());
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {

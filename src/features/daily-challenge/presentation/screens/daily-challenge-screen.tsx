@@ -26,6 +26,7 @@ import {
   type CalendarMonth,
   calendarDateOf,
   compareMonths,
+  dateKeyOf,
   monthName,
   monthOf,
   nextMonth,
@@ -44,8 +45,10 @@ export function DailyChallengeScreen() {
   const theme = useAppTheme();
   const dyn = AppDynamic.of(theme);
   const [account] = useWatch(profileNotifierProvider);
-  const todayKey = useLocalDay();
+  // Rebuilt when the day changes; every date below is read from the one clock reading.
+  useLocalDay();
   const today = calendarDateOf(now());
+  const todayKey = dateKeyOf(today);
   const displayMonth = useDisplayMonth(monthOf(today));
   const [infoOpen, setInfoOpen] = useState(false);
 

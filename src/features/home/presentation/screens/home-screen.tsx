@@ -30,7 +30,9 @@ export function HomeScreen() {
   const go = useGo();
   const dyn = AppDynamic.of(useAppTheme());
   const [account] = useWatch(profileNotifierProvider);
-  const todayKey = useLocalDay();
+  // Rebuilt when the day changes, so the daily card and today's count move on at midnight.
+  useLocalDay();
+  const todayKey = StreakModel.todayKey();
 
   const total = AppConfig.totalLevels;
   const completed = account.levels;
