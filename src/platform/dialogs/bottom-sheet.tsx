@@ -39,14 +39,16 @@ export const SHEET_EXIT_MS = 200;
 const SETTLE_MS = 200;
 const CURVE_EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
+/** The release speed is measured over this much of the drag's end. */
+const VELOCITY_WINDOW_MS = 100;
+
 interface Drag {
   readonly pointerId: number;
   readonly startY: number;
   dragging: boolean;
   offset: number;
-  lastY: number;
-  lastT: number;
-  velocity: number;
+  /** Recent positions, oldest first, for the release speed. */
+  readonly samples: { y: number; t: number }[];
 }
 
 export function BottomSheet(props: BottomSheetProps) {
@@ -98,9 +100,7 @@ export function BottomSheet(props: BottomSheetProps) {
       startY: event.clientY,
       dragging: false,
       offset: 0,
-      lastY: event.clientY,
-      lastT: event.timeStamp,
-      velocity: 0,
+      samples: [{ y: event.clientY, t: event.timeStamp }],
     };
   };
 
@@ -115,10 +115,10 @@ export function BottomSheet(props: BottomSheetProps) {
       // Captured only now, so that a plain tap still clicks the button under the finger.
       panel.setPointerCapture?.(event.pointerId);
     }
-    const dt = event.timeStamp - drag.lastT;
-    if (dt > 0) drag.velocity = ((event.clientY - drag.lastY) / dt) * 1000;
-    drag.lastY = event.clientY;
-    drag.lastT = event.timeStamp;
+    drag.samples.push({ y: event.clientY, t: event.timeStamp });
+    while (drag.samples.length > 2 && event.timeStamp - (drag.samples[0]?.t ?? 0) > VELOCITY_WINDOW_MS) {
+      drag.samples.shift();
+    }
     drag.offset = Math.max(0, dy);
     panel.style.transform = `translateY(${drag.offset}px)`;
   };
@@ -132,7 +132,7 @@ export function BottomSheet(props: BottomSheetProps) {
     suppressClickRef.current = true;
     const released = event.type === 'pointerup';
     const height = panel.getBoundingClientRect().height;
-    if (released && (drag.velocity > FLING_PX_PER_S || drag.offset > height * CLOSE_FRACTION)) {
+    if (released && (releaseSpeed(drag) > FLING_PX_PER_S || drag.offset > height * CLOSE_FRACTION)) {
       dismiss();
       return;
     }
@@ -172,6 +172,14 @@ export function BottomSheet(props: BottomSheetProps) {
       </div>
     </ModalDialog>
   );
+}
+
+/** Downward speed in px/s over the last moments of the drag. */
+function releaseSpeed(drag: Drag): number {
+  const first = drag.samples[0];
+  const last = drag.samples.at(-1);
+  if (first === undefined || last === undefined || last.t <= first.t) return 0;
+  return ((last.y - first.y) / (last.t - first.t)) * 1000;
 }
 
 function isScrollable(element: HTMLElement): boolean {

@@ -1,0 +1,382 @@
+// The out-of-lives dialog and the out-of-hints sheet in a real Chromium, on a phone-sized touch
+// screen, and the gameplay bar's layout and hearts on the display's own clock: what happy-dom
+// cannot show. The top layer and the inert page, Escape as the
+// browser's close request (refused by the dialog however often it comes), the barrier, the entry
+// animation's real curves, the sheet's height, scrolling and drag.
+import AxeBuilder from '@axe-core/playwright';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, type Rolldown } from 'vite';
+import { Curves } from '../../src/platform/animation/curves.ts';
+
+const BASE = '/__prompts-test/';
+const files = new Map<string, { body: string; type: string }>();
+
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+test.beforeAll(async () => {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    base: BASE,
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      lib: { entry: 'tests/e2e/fixtures/prompts-page.tsx', formats: ['es'], fileName: 'entry' },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const css: string[] = [];
+  for (const result of [output].flat()) {
+    for (const item of result.output) {
+      if (item.type === 'chunk') files.set(item.fileName, { body: item.code, type: 'text/javascript' });
+      else if (item.fileName.endsWith('.css')) css.push(String(item.source));
+    }
+  }
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Prompts</title>
+    <style>html, body { margin: 0 } ${css.join('\n')}</style></head>
+    <body><div id="root"></div>
+    <script type="module">import { start } from '${BASE}entry.js'; await start(); window.started = true;</script>
+    </body></html>`;
+  files.set('index.html', { body: html, type: 'text/html' });
+});
+
+async function openPage(page: Page) {
+  await page.route(`**${BASE}**`, (route) => {
+    const file = files.get(new URL(route.request().url()).pathname.replace(BASE, ''));
+    return file === undefined
+      ? route.fulfill({ status: 404 })
+      : route.fulfill({ body: file.body, contentType: file.type });
+  });
+  await page.goto(`${BASE}index.html`);
+  await page.waitForFunction(() => (window as { started?: boolean }).started === true);
+}
+
+const calls = (page: Page) => page.evaluate(() => [...window.prompts.calls]);
+
+/**
+ * One finger through the browser's own touch input, so touch-action applies: down, then moved in
+ * steps 16 ms apart by the events' own clock, so a drag's speed does not depend on how busy the
+ * machine is.
+ */
+async function touchHold(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 8) {
+  // Stamped just before now: later input (a Playwright tap) must not arrive older than these.
+  const start = Date.now() / 1000 - (steps + 2) * 0.016;
+  const touch = (type: 'touchStart' | 'touchMove', y: number, step: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }], timestamp: start + step * 0.016 });
+  await touch('touchStart', fromY, 0);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / steps, i);
+  lastTouch = start + steps * 0.016;
+}
+
+let lastTouch = 0;
+
+const touchLift = (cdp: CDPSession) =>
+  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: lastTouch + 0.016 });
+
+async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 8) {
+  await touchHold(cdp, x, fromY, toY, steps);
+  await touchLift(cdp);
+}
+
+test.describe('out-of-lives dialog', () => {
+  test('is modal in the top layer and refuses Escape, the barrier and the page behind', async ({ page }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.open('dialog'));
+    const dialog = page.locator('dialog');
+    await expect(dialog).toBeVisible();
+    expect(await dialog.evaluate((d) => d.matches(':modal'))).toBe(true);
+    const card = page.locator('.vl-lives-dialog');
+    await page.waitForTimeout(400);
+    const box = await card.boundingBox();
+    expect(box?.width).toBeCloseTo(390 - 64, 0);
+    expect(
+      await page.locator('.vl-modal__barrier').evaluate((b) => getComputedStyle(b).backgroundColor),
+    ).toBe('rgba(74, 55, 40, 0.6)');
+
+    // Browsers honour one refused close request per user activation; the dialog must hold anyway.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Escape');
+    await page.mouse.click(195, 30);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(195, 120);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    await expect(dialog).toBeVisible();
+    expect(await dialog.evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
+    expect(await page.evaluate(() => document.getElementById('page-button') === document.activeElement)).toBe(
+      false,
+    );
+    expect(await calls(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await calls(page)).toEqual(['restart']);
+    await page.locator('#page-button').click();
+    expect(await calls(page)).toEqual(['restart', 'page']);
+  });
+
+  test('comes in over 360 ms: fading along ease-out, growing from 0.85 along ease-out-back', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.open('dialog'));
+    const samples = await page.locator('.vl-lives-dialog').evaluate((card) => {
+      const animations = card.getAnimations();
+      // A CSS animation's timing function is carried by its keyframes.
+      const timing = animations.map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        return { duration: effect.getComputedTiming().duration, easing: effect.getKeyframes()[0]?.easing };
+      });
+      const at = (ms: number) => {
+        for (const a of animations) {
+          a.pause();
+          a.currentTime = ms;
+        }
+        const style = getComputedStyle(card);
+        return { opacity: Number(style.opacity), scale: new DOMMatrix(style.transform).a };
+      };
+      return { timing, mid: at(180), late: at(288), end: at(360) };
+    });
+    expect(samples.timing).toEqual([
+      // The browser names cubic-bezier(0, 0, 0.58, 1) by its keyword.
+      { duration: 360, easing: 'ease-out' },
+      { duration: 360, easing: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)' },
+    ]);
+    expect(samples.mid.opacity).toBeCloseTo(Curves.easeOut(0.5), 2);
+    expect(samples.mid.scale).toBeCloseTo(0.85 + 0.15 * Curves.easeOutBack(0.5), 3);
+    // It overshoots before it settles.
+    expect(samples.late.scale).toBeGreaterThan(1);
+    expect(samples.late.scale).toBeCloseTo(0.85 + 0.15 * Curves.easeOutBack(0.8), 3);
+    expect(samples.end).toEqual({ opacity: 1, scale: 1 });
+  });
+
+  test('"Continue" gives the life back once and leaves both buttons disabled', async ({ page }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.open('dialog', { keepOpen: true }));
+    await page.getByRole('button', { name: /Continue/ }).click();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Restart' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Restart' }).click({ force: true });
+    expect(await calls(page)).toEqual(['restore']);
+  });
+});
+
+test.describe('out-of-hints sheet', () => {
+  test('sits on the bottom edge and closes by itself on a tap above it or on Escape', async ({ page }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.open('sheet'));
+    const panel = page.locator('.vl-sheet-panel');
+    await expect(panel).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = await panel.boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(844, 0);
+    expect(box?.width).toBe(390);
+
+    await page.mouse.click(195, 40);
+    await expect(panel).toHaveCount(0);
+    expect(await calls(page)).toEqual(['dismiss']);
+
+    await page.evaluate(() => window.prompts.open('sheet'));
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    expect(await calls(page)).toEqual(['dismiss', 'dismiss']);
+    await page.locator('#page-button').click();
+    expect(await calls(page)).toEqual(['dismiss', 'dismiss', 'page']);
+  });
+
+  test('takes a tap, follows a finger down, springs back from a short drag, closes from a long one or a flick', async ({
+    page,
+  }) => {
+    await openPage(page);
+    const cdp = await page.context().newCDPSession(page);
+    const panel = page.locator('.vl-sheet-panel');
+    // A tap on a button is still a tap. (First: the drags below stamp their own event times,
+    // which leaves the browser's tap detection out of step for later real-time touches.)
+    await page.evaluate(() => window.prompts.open('sheet'));
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Not Now' }).tap();
+    await expect(panel).toHaveCount(0);
+    expect(await calls(page)).toEqual(['notNow']);
+
+    await page.evaluate(() => window.prompts.open('sheet'));
+    await page.waitForTimeout(300);
+    const box = (await panel.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const title = (await page.getByRole('heading', { name: 'Out of Hints' }).boundingBox()) ?? box;
+
+    // A slow drag over a quarter of the height: the sheet follows, then goes back and stays open.
+    const quarter = box.height * 0.25;
+    await touchHold(cdp, 195, title.y, title.y + quarter, 16);
+    expect((await panel.boundingBox())?.y).toBeCloseTo(box.y + quarter, 0);
+    await touchLift(cdp);
+    await page.waitForTimeout(400);
+    expect((await panel.boundingBox())?.y).toBeCloseTo(box.y, 0);
+    expect(await calls(page)).toEqual(['notNow']);
+
+    // A slow drag past half the height closes it.
+    await touchDrag(cdp, 195, title.y, title.y + box.height * 0.6, 24);
+    await expect(panel).toHaveCount(0);
+    expect(await calls(page)).toEqual(['notNow', 'dismiss']);
+
+    // A quick flick, even a short one, closes it too; starting on a button does not press it.
+    await page.evaluate(() => window.prompts.open('sheet'));
+    await page.waitForTimeout(300);
+    const watchAd = (await page.getByRole('button', { name: 'Watch Ad' }).boundingBox()) ?? box;
+    await touchDrag(cdp, 195, watchAd.y + 10, watchAd.y + 90, 3);
+    await expect(panel).toHaveCount(0);
+    expect(await calls(page)).toEqual(['notNow', 'dismiss', 'dismiss']);
+  });
+
+  test('is at most 65 % of the height and scrolls its content without bounce or chaining', async ({
+    page,
+  }) => {
+    await openPage(page);
+    const cdp = await page.context().newCDPSession(page);
+    await page.evaluate(() => window.prompts.open('sheet', { tall: true }));
+    const panel = page.locator('.vl-sheet-panel');
+    await page.waitForTimeout(300);
+    const box = (await panel.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    expect(box.height).toBeCloseTo(844 * 0.65, 0);
+    const scroller = page.locator('.vl-sheet-panel__scroll');
+    expect(await scroller.evaluate((s) => getComputedStyle(s).overscrollBehaviorY)).toBe('none');
+    await expect(panel).toHaveAttribute('data-scrollable', '');
+
+    // An upward swipe on the content scrolls it rather than moving the sheet.
+    await touchDrag(cdp, 195, box.y + box.height - 40, box.y + 40);
+    await page.waitForTimeout(300);
+    expect(await scroller.evaluate((s) => s.scrollTop)).toBeGreaterThan(100);
+    expect((await panel.boundingBox())?.y).toBeCloseTo(box.y, 0);
+    // Let the swipe's momentum run out before going back to the top.
+    const settled = () =>
+      scroller.evaluate(async (s) => {
+        const before = s.scrollTop;
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        return s.scrollTop === before;
+      });
+    await expect.poll(settled).toBe(true);
+    await scroller.evaluate((s) => {
+      s.scrollTop = 0;
+    });
+    await expect.poll(settled).toBe(true);
+    expect(await scroller.evaluate((s) => s.scrollTop)).toBe(0);
+    // The handle strip still drags the sheet away.
+    await touchDrag(cdp, 195, box.y + 14, box.y + 14 + box.height * 0.7);
+    await expect(panel).toHaveCount(0);
+    expect(await calls(page)).toEqual(['dismiss']);
+  });
+});
+
+test.describe('gameplay bar', () => {
+  test('keeps the label’s double space and puts the badge over the hint button’s corner', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.bar({ hintsRemaining: 0 }));
+    const heading = page.getByRole('heading', { name: 'LEVEL 12' });
+    await expect(heading).toHaveText('LEVEL  12');
+    const width = (text: string) =>
+      heading.evaluate((h, t) => {
+        const probe = h.cloneNode() as HTMLElement;
+        probe.textContent = t;
+        probe.style.display = 'inline-block';
+        document.body.append(probe);
+        const w = probe.getBoundingClientRect().width;
+        probe.remove();
+        return w;
+      }, text);
+    expect(await width('LEVEL  12')).toBeGreaterThan((await width('LEVEL 12')) + 3);
+
+    const hint = page.getByRole('button', { name: 'Hint, none left' });
+    const button = (await hint.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const badge = (await hint.locator('.vl-hint-badge').boundingBox()) ?? button;
+    expect([button.width, button.height, badge.width, badge.height]).toEqual([38, 38, 17, 17]);
+    expect(badge.x + badge.width).toBeCloseTo(button.x + button.width + 5, 1);
+    expect(badge.y).toBeCloseTo(button.y - 5, 1);
+    await hint.click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(await calls(page)).toEqual(['hint', 'back']);
+  });
+
+  test('a lost heart swells to 1.5 and vanishes on the display’s clock, then shows empty', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.bar({ lives: 3 }));
+    await expect(page.getByRole('img', { name: '3 of 3 lives' })).toBeVisible();
+    const trace = await page.evaluate(async () => {
+      const chip = () => document.querySelectorAll<HTMLElement>('.vl-heart-chip')[2];
+      const samples: { t: number; scale: number; filled: boolean }[] = [];
+      window.prompts.bar({ lives: 2 });
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
+        const sample = () => {
+          const c = chip();
+          const t = performance.now() - start;
+          if (c) {
+            const scale = /scale\(([^)]+)\)/.exec(c.style.transform)?.[1];
+            samples.push({
+              t,
+              scale: scale === undefined ? 1 : Number(scale),
+              filled: c.dataset.filled === 'true',
+            });
+          }
+          if (t < 600) requestAnimationFrame(sample);
+          else resolve();
+        };
+        requestAnimationFrame(sample);
+      });
+      return samples;
+    });
+    const peak = Math.max(...trace.map((s) => s.scale));
+    expect(peak).toBeGreaterThan(1.4);
+    expect(peak).toBeLessThanOrEqual(1.5);
+    const animated = trace.filter((s) => s.scale !== 1);
+    expect(animated.every((s) => s.filled)).toBe(true);
+    // The run lasts 380 ms, give or take the frames at either end.
+    const last = animated.at(-1)?.t ?? 0;
+    expect(last).toBeGreaterThan(300);
+    expect(last).toBeLessThan(480);
+    expect(trace.at(-1)).toMatchObject({ scale: 1, filled: false });
+  });
+});
+
+// Colours the design gives these texts that fall short of the contrast guideline: the grey label
+// and count on the light page (4.1:1), brass on the brown button in the light theme (3.6:1), the
+// brown titles on the dark card (1.4:1). Kept as designed; any other fault fails.
+async function axeFaults(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.replace(/<[^>]*>/g, '')}`));
+}
+
+const knownContrastShortfalls: Record<string, string[]> = {
+  'light bar': ['color-contrast: LEVEL  12', 'color-contrast: 12'],
+  'dark bar': [],
+  'light dialog': ['color-contrast: Restore +1 Life'],
+  'light sheet': ['color-contrast: Watch Ad'],
+  'dark dialog': ['color-contrast: Out of Lives'],
+  'dark sheet': ['color-contrast: Out of Hints'],
+};
+
+test('the bar and both prompts in light and dark: accessibility checks and screenshots', async ({
+  page,
+}, testInfo) => {
+  await openPage(page);
+  await page.evaluate(() => window.prompts.bar({ lives: 2, hintsRemaining: 0 }));
+  for (const theme of ['light', 'dark']) {
+    if (theme === 'dark') await page.evaluate(() => window.prompts.dark());
+    await page.waitForTimeout(450);
+    await testInfo.attach(`bar-${theme}`, { body: await page.screenshot(), contentType: 'image/png' });
+    expect(await axeFaults(page, 'header')).toEqual(knownContrastShortfalls[`${theme} bar`]);
+    for (const prompt of ['dialog', 'sheet'] as const) {
+      await page.evaluate((p) => window.prompts.open(p), prompt);
+      await page.waitForTimeout(450);
+      const shot = await page.screenshot();
+      await testInfo.attach(`${prompt}-${theme}`, { body: shot, contentType: 'image/png' });
+      expect(await axeFaults(page, 'dialog')).toEqual(knownContrastShortfalls[`${theme} ${prompt}`]);
+      await page.keyboard.press('Escape');
+      if (prompt === 'dialog') await page.getByRole('button', { name: 'Restart' }).click();
+      await expect(page.locator('dialog')).toHaveCount(0);
+    }
+  }
+});
