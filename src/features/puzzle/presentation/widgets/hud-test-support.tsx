@@ -1,7 +1,7 @@
 // Shared by the gameplay bar's and the prompts' component tests: a store to read the theme from, a
 // themed render, and a record of the tap feedback in the order it was given.
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { vi } from 'vitest';
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
@@ -16,10 +16,14 @@ export async function openMemoryStore(): Promise<void> {
   await HiveService.initialize(createMemoryBoxStore());
 }
 
-export function renderThemed(ui: ReactElement, options: { dark?: boolean } = {}) {
+/** Renders under the light theme, or the dark one; `strict` adds React's strict mode (effects run twice). */
+export function renderThemed(ui: ReactElement, options: { dark?: boolean; strict?: boolean } = {}) {
   const container = new ProviderContainer();
   if (options.dark) container.read(themeNotifierProvider).toggle();
-  const wrap = (child: ReactElement) => <ProviderScope container={container}>{child}</ProviderScope>;
+  const wrap = (child: ReactElement) => {
+    const scoped = <ProviderScope container={container}>{child}</ProviderScope>;
+    return options.strict ? <StrictMode>{scoped}</StrictMode> : scoped;
+  };
   const result = render(wrap(ui));
   return {
     ...result,

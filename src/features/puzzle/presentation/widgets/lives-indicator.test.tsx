@@ -14,8 +14,10 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-function renderHearts(lives: number) {
-  const view = renderThemed(<LivesIndicator lives={lives} maxLives={3} size={20} clock={clock} />);
+function renderHearts(lives: number, strict = false) {
+  const view = renderThemed(<LivesIndicator lives={lives} maxLives={3} size={20} clock={clock} />, {
+    strict,
+  });
   return {
     setLives: (next: number) =>
       view.rerender(<LivesIndicator lives={next} maxLives={3} size={20} clock={clock} />),
@@ -114,6 +116,16 @@ describe('LivesIndicator', () => {
     expect(scales()[2]).toBe(1);
     play(100);
     expect(filled()).toEqual([true, false, false]);
+  });
+
+  it('runs the same under strict mode, whose effects run twice', () => {
+    const hearts = renderHearts(3, true);
+    hearts.setLives(2);
+    play(200);
+    expect(scales()[2]).not.toBe(1);
+    play(200);
+    expect(filled()).toEqual([true, true, false]);
+    expect(clock.hasScheduledWork).toBe(false);
   });
 
   it('stops its animation when removed', () => {

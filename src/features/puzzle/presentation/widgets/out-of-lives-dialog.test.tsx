@@ -85,6 +85,15 @@ describe('OutOfLivesDialog', () => {
     expect(onRestart).not.toHaveBeenCalled();
   });
 
+  it('under strict mode, whose effects run twice, is one open dialog that still refuses Escape', () => {
+    const log = recordFeedback();
+    renderThemed(<Screen log={log} />, { strict: true });
+    expect(document.querySelectorAll('dialog[open]')).toHaveLength(1);
+    expect(pressEscape().defaultPrevented).toBe(true);
+    fireEvent.click(continueButton());
+    expect(log).toEqual(['sound', 'vibrate', 'restore']);
+  });
+
   it('is fresh at each opening: not busy again', () => {
     const view = renderThemed(<OutOfLivesDialog onRestoreLife={() => {}} onRestart={() => {}} />);
     fireEvent.click(continueButton());
