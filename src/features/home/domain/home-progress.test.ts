@@ -80,7 +80,7 @@ describe('continue card texts', () => {
 
 describe('_loadDifficulty', () => {
   const bundle = new MemoryAssetBundle(
-    new Map([
+    new Map<string, string | Uint8Array>([
       ['assets/levels/level_001.json', '{"gridRows":5,"difficulty":"Expert"}'],
       ['assets/levels/level_002.json', '{"gridRows":5}'],
       ['assets/levels/level_003.json', '{"gridRows":5,'],
