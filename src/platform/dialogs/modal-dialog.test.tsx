@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+// The layer's own bookkeeping. The browser's part (top layer, inert page, Escape as a close
+// request) is checked in Chromium by tests/e2e/prompts.spec.ts.
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ModalDialog } from './modal-dialog.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const pressEscape = () => fireEvent.keyDown(document.body, { key: 'Escape' });
+
+describe('ModalDialog', () => {
+  it('lets only the newest of two open layers answer Escape', () => {
+    const lower = vi.fn();
+    const upper = vi.fn();
+    const view = render(
+      <>
+        <ModalDialog barrierColor="black" placement="center" onCloseRequest={lower}>
+          lower
+        </ModalDialog>
+        <ModalDialog barrierColor="black" placement="bottom" onCloseRequest={upper}>
+          upper
+        </ModalDialog>
+      </>,
+    );
+    pressEscape();
+    expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([0, 1]);
+    view.rerender(
+      <ModalDialog barrierColor="black" placement="center" onCloseRequest={lower}>
+        lower
+      </ModalDialog>,
+    );
+    pressEscape();
+    expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('counts a close it could not refuse as a request when dismissible, and opens again when not', () => {
+    const onCloseRequest = vi.fn();
+    render(
+      <>
+        <ModalDialog barrierColor="black" placement="center" onCloseRequest={onCloseRequest}>
+          dismissible
+        </ModalDialog>
+        <ModalDialog barrierColor="black" placement="center">
+          refusing
+        </ModalDialog>
+      </>,
+    );
+    const [dismissible, refusing] = Array.from(document.querySelectorAll('dialog'));
+    dismissible?.close();
+    refusing?.close();
+    expect(onCloseRequest).toHaveBeenCalledTimes(1);
+    expect([dismissible?.open, refusing?.open]).toEqual([false, true]);
+  });
+
+  it('takes the latest close request handler without opening again', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const show = vi.spyOn(HTMLDialogElement.prototype, 'showModal');
+    const view = render(
+      <ModalDialog barrierColor="black" placement="center" onCloseRequest={first}>
+        x
+      </ModalDialog>,
+    );
+    view.rerender(
+      <ModalDialog barrierColor="black" placement="center" onCloseRequest={second}>
+        x
+      </ModalDialog>,
+    );
+    fireEvent.click(document.querySelector('.vl-modal__barrier') as Element);
+    expect([first.mock.calls.length, second.mock.calls.length, show.mock.calls.length]).toEqual([0, 1, 1]);
+  });
+});
