@@ -2,7 +2,8 @@
 //
 // <TutorialOverlay /> takes no props. The gameplay screen places it (centred, 55 % of the way from
 // the board area's centre to its top), wraps it in its own tap target and removes it after the
-// first touch; the bubble itself does not react to taps.
+// first touch; the bubble itself does not react to taps. It is phrasing content only, so a
+// <button> may hold it.
 import { memo, useLayoutEffect, useRef } from 'react';
 import { AppDynamic, type Argb, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
 import { fontStack } from '../../../../core/constants/app-typography.ts';
@@ -41,8 +42,8 @@ export const TutorialOverlay = memo(function TutorialOverlay() {
   const colors = AppDynamic.of(useAppTheme());
   const surface = colors.surface;
   return (
-    <div className="vl-tutorial">
-      <div
+    <span className="vl-tutorial">
+      <span
         className="vl-tutorial__bubble"
         style={{
           backgroundColor: cssColor(surface),
@@ -60,9 +61,9 @@ export const TutorialOverlay = memo(function TutorialOverlay() {
         >
           Tap an arrow
         </span>
-      </div>
+      </span>
       <TailCanvas color={surface} />
-    </div>
+    </span>
   );
 });
 
