@@ -60,8 +60,34 @@ describe('AppRouter.router', () => {
 
 describe('resolving a location', () => {
   let router: AppRouterConfig;
+  let hive: typeof HiveService;
   beforeEach(async () => {
-    router = (await freshRouterModule()).AppRouter.router;
+    const fresh = await freshRouterModule();
+    hive = fresh.hive;
+    // Twelve levels solved: levels up to 13 are reached.
+    for (let n = 1; n <= 12; n++) await hive.markLevelComplete(`level_${String(n).padStart(3, '0')}`, 0);
+    router = fresh.AppRouter.router;
+  });
+
+  const leadsHome = (location: string) => {
+    const element = router.resolve(location).element;
+    return (element.props as { to?: string }).to === AppRoutes.home;
+  };
+
+  it.each([
+    ['/puzzle/level_013', false, 'the current level'],
+    ['/puzzle/level_004', false, 'a replay of a solved level'],
+    ['/puzzle/daily_2025-03-14', false, 'any daily puzzle'],
+    ['/puzzle/level_014', true, 'the level after the current one'],
+    ['/puzzle/level_150', true, 'a level far ahead'],
+  ])('%s leads home: %s (%s)', (location, home) => {
+    expect(leadsHome(location)).toBe(home);
+  });
+
+  it('opens a level as soon as it becomes the current one', async () => {
+    expect(leadsHome('/puzzle/level_014')).toBe(true);
+    await hive.markLevelComplete('level_013', 1);
+    expect(leadsHome('/puzzle/level_014')).toBe(false);
   });
 
   const gameplay = (location: string) => {

@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { Redirect } from 'wouter';
+import { AppConfig } from './core/constants/app-config.ts';
 // The game's route table: the seven paths, each bound to one screen and one page transition, and
 // the initial location read from the settings record once the store is open.
 import {
@@ -10,6 +13,7 @@ import { AppRoutes, initialLocationFor } from './core/router/app-routes.ts';
 import { lazyScreen, screenElement } from './core/router/lazy-screen.tsx';
 import { _fadeTransition, _noTransition, _slideUpTransition } from './core/router/page-transitions.ts';
 import { HiveService } from './core/storage/hive-service.ts';
+import { isLevelReached } from './features/home/domain/home-progress.ts';
 
 const OnboardingScreen = lazyScreen(
   async () =>
@@ -57,6 +61,11 @@ const routes: readonly AppRoute[] = [
     // The view key is the level ID: another level always gets a fresh screen with fresh state.
     build: (params) => {
       const props = gameplayProps(params.levelId);
+      // The current level is found by counting solved levels, so a numbered level above it, typed
+      // into the address bar, would skip ahead of the count: it leads home instead.
+      if (!isLevelReached(props.levelId, HiveService.completedLevelCount, AppConfig.totalLevels)) {
+        return createElement(Redirect, { to: AppRoutes.home, replace: true });
+      }
       return screenElement(GameplayScreen, props, props.levelId);
     },
     preload: GameplayScreen.preload,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VanelumeApp } from './app.tsx';
 import type { BackgroundSyncDeps } from './app-state.ts';
@@ -41,12 +41,13 @@ afterEach(() => {
 describe('VanelumeApp', () => {
   it('removes the launch screen once shown and opens a fresh store on onboarding', async () => {
     renderApp('/');
-    expect(await screen.findByRole('heading', { name: 'Onboarding' })).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('[data-route="onboarding"]')).not.toBeNull());
+    expect(location.pathname).toBe('/onboarding');
     expect(document.getElementById('splash')).toBeNull();
   });
 
   it('re-themes the whole app and the system bars when the theme is toggled', async () => {
-    renderApp('/settings');
+    renderApp('/home');
     const toggle = await screen.findByRole('switch', { name: 'Dark theme' });
     expect([rootVar('--vl-background'), themeColor()]).toEqual(['#efe8db', '#efe8db']);
     fireEvent.click(toggle);

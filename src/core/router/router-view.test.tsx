@@ -2,15 +2,58 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigate } from 'wouter/use-browser-location';
-import { AppRouter } from '../../app-router.ts';
 import { createMemoryBoxStore } from '../storage/box/index.ts';
 import { HiveService } from '../storage/hive-service.ts';
-import { AppRouterConfig } from './app-router.ts';
-import { AppRouterView } from './router-view.tsx';
+import { type AppRoute, AppRouterConfig, plainRoute } from './app-router.ts';
+import { lazyScreen, screenElement } from './lazy-screen.tsx';
+import { _fadeTransition, _noTransition, _slideUpTransition } from './page-transitions.ts';
+import { AppRouterView, useGo } from './router-view.tsx';
+
+// The mechanism over a table of its own: plain pages with a heading and links, so the test
+// neither knows nor follows the game's real screens.
+function page(title: string, links: readonly string[]) {
+  return lazyScreen(async () => () => {
+    const go = useGo();
+    return (
+      <main>
+        <h1>{title}</h1>
+        {links.map((to) => (
+          <button key={to} type="button" onClick={() => go(`/${to.toLowerCase()}`)}>
+            {to}
+          </button>
+        ))}
+      </main>
+    );
+  });
+}
+
+const Level = lazyScreen(async () => ({ levelId, isDaily }: { levelId: string; isDaily: boolean }) => (
+  <p>
+    {levelId} · {isDaily ? 'daily puzzle' : 'numbered level'}
+  </p>
+));
+
+const routes: readonly AppRoute[] = [
+  plainRoute('/onboarding', 'onboarding', _fadeTransition, 'Onboarding', page('Onboarding', ['Home'])),
+  plainRoute('/home', 'home', _noTransition, 'Home', page('Home', ['Profile'])),
+  {
+    path: '/puzzle/:levelId',
+    name: 'puzzle',
+    transition: _slideUpTransition,
+    screen: 'Level',
+    build: (params) => {
+      const levelId = params.levelId ?? '';
+      return screenElement(Level, { levelId, isDaily: levelId.startsWith('daily_') }, levelId);
+    },
+    preload: Level.preload,
+  },
+  plainRoute('/profile', 'profile', _noTransition, 'Profile', page('Profile', ['Settings', 'Home'])),
+  plainRoute('/settings', 'settings', _slideUpTransition, 'Settings', page('Settings', ['Home'])),
+];
 
 function start(location: string, initialLocation = '/onboarding') {
   history.replaceState(null, '', location);
-  const config = new AppRouterConfig(initialLocation, AppRouter.routes);
+  const config = new AppRouterConfig(initialLocation, routes);
   return render(<AppRouterView config={config} />);
 }
 
