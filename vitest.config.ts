@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 
-const CLOUD_TESTS = 'src/**/*.integration.test.ts';
+// Tests that run firebase-tools emulators (and the local Firestore server).
+const CLOUD_TESTS = ['src/**/*.integration.test.ts', 'tools/**/*.integration.test.ts'];
 
 export default defineConfig({
   plugins: [react()],
@@ -17,7 +18,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
-          exclude: [...configDefaults.exclude, CLOUD_TESTS],
+          exclude: [...configDefaults.exclude, ...CLOUD_TESTS],
         },
       },
       {
@@ -26,7 +27,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'cloud',
-          include: [CLOUD_TESTS],
+          include: CLOUD_TESTS,
           globalSetup: ['tools/local-cloud/vitest-setup.ts'],
         },
       },

@@ -3,7 +3,8 @@
 // global setup) and the browser test of sign-in.
 import { createServer } from 'node:net';
 import { startLocalFirestore } from '../local-firestore/server.ts';
-import { startAuthEmulator } from './auth-emulator.ts';
+import { freePort } from '../served-build.ts';
+import { type FirebaseEmulator, startFirebaseEmulator } from './firebase-emulator.ts';
 
 export const LOCAL_PROJECT_ID = 'demo-vanelume';
 
@@ -36,17 +37,6 @@ async function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 async function choosePort(wanted: number | undefined, service: string): Promise<number> {
   if (!wanted) return freePort();
   // Another emulator on the port would answer the readiness check in this one's place.
@@ -67,9 +57,10 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const authPort = await choosePort(options.authPort, 'Auth emulator');
   const firestorePort = await choosePort(options.firestorePort, 'local Firestore');
   const firestore = await startLocalFirestore({ projectId: LOCAL_PROJECT_ID, port: firestorePort });
-  let auth: Awaited<ReturnType<typeof startAuthEmulator>>;
+  let auth: FirebaseEmulator;
   try {
-    auth = await startAuthEmulator({
+    auth = await startFirebaseEmulator({
+      service: 'auth',
       projectId: LOCAL_PROJECT_ID,
       port: authPort,
       ...(options.log ? { log: options.log } : {}),

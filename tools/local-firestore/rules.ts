@@ -10,7 +10,7 @@ export function mayAccess(user: TokenUser | null, path: string): boolean {
   return user !== null && segments.length === 2 && segments[0] === 'users' && segments[1] === user.uid;
 }
 
-type Shape = { readonly [field: string]: ValueKind | Shape };
+export type Shape = { readonly [field: string]: ValueKind | Shape };
 
 const STREAK: Shape = {
   currentStreak: 'integerValue',
@@ -21,12 +21,12 @@ const STREAK: Shape = {
 const SETTINGS: Shape = { totalHintsUsed: 'integerValue' };
 
 /** `levels` is a map; rules cannot walk a map's entries, so neither does this server. */
-const USER_DOCUMENT = {
+export const USER_DOCUMENT: Shape = {
   levels: 'mapValue',
   streak: STREAK,
   settings: SETTINGS,
   lastSyncMs: 'integerValue',
-} as const;
+};
 
 function shapeProblem(fields: Fields, shape: Shape, where: string): string | null {
   for (const [name, value] of Object.entries(fields)) {

@@ -1,6 +1,7 @@
-// The Firebase Auth emulator of firebase-tools, run offline: its own firebase.json in a temporary
-// folder (which also takes the CLI's debug log), the UI switched off (it would be downloaded), and
-// a watchdog that ends it with whoever started it.
+// One emulator of firebase-tools (the Auth emulator for the local cloud, the Hosting emulator for
+// the hosting test), run offline: its own firebase.json in a temporary folder (which also takes the
+// CLI's debug log), the UI switched off (it would be downloaded), and a watchdog that ends it with
+// whoever started it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,15 +9,25 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export interface AuthEmulator {
+export type EmulatedService = 'auth' | 'hosting';
+
+export interface FirebaseEmulator {
   readonly host: string;
   readonly port: number;
   stop(): Promise<void>;
 }
 
-export interface AuthEmulatorOptions {
+export interface FirebaseEmulatorOptions {
+  readonly service: EmulatedService;
   readonly projectId: string;
   readonly port: number;
+  /** More of firebase.json beside the emulator's block (the hosting block, say). */
+  readonly config?: Readonly<Record<string, unknown>>;
+  /**
+   * Where firebase.json is written, and what its relative paths start from; a temporary folder,
+   * removed at the end, by default.
+   */
+  readonly folder?: string;
   /** Where the CLI's output goes; dropped unless given. */
   readonly log?: (text: string) => void;
   readonly timeoutMs?: number;
@@ -30,9 +41,11 @@ function firebaseCli(): string {
   return join(dirname(require.resolve('firebase-tools/package.json')), 'lib', 'bin', 'firebase.js');
 }
 
-async function answers(url: string): Promise<boolean> {
+/** Whether the emulator answers: the Auth emulator says it is ready, Hosting serves anything. */
+async function answers(url: string, service: EmulatedService): Promise<boolean> {
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    if (service === 'hosting') return response.status < 500;
     return response.ok && JSON.stringify(await response.json()).includes('"ready":true');
   } catch {
     return false;
@@ -46,9 +59,13 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
-  const folder = mkdtempSync(join(tmpdir(), 'vanelume-auth-emulator-'));
-  const config = { emulators: { auth: { host: HOST, port: options.port }, ui: { enabled: false } } };
+export async function startFirebaseEmulator(options: FirebaseEmulatorOptions): Promise<FirebaseEmulator> {
+  const { service } = options;
+  const folder = options.folder ?? mkdtempSync(join(tmpdir(), `vanelume-${service}-emulator-`));
+  const config = {
+    ...options.config,
+    emulators: { [service]: { host: HOST, port: options.port }, ui: { enabled: false } },
+  };
   writeFileSync(join(folder, 'firebase.json'), JSON.stringify(config));
   const child = spawn(
     process.execPath,
@@ -58,7 +75,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
       firebaseCli(),
       'emulators:start',
       '--only',
-      'auth',
+      service,
       '--project',
       options.projectId,
       '--config',
@@ -78,15 +95,15 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     child.stdin?.end();
     child.kill('SIGTERM');
     await exited(child);
-    rmSync(folder, { recursive: true, force: true });
+    if (options.folder === undefined) rmSync(folder, { recursive: true, force: true });
   };
 
   const deadline = Date.now() + (options.timeoutMs ?? 60_000);
   const url = `http://${HOST}:${options.port}/`;
-  while (!(await answers(url))) {
+  while (!(await answers(url, service))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop();
-      throw new Error(`The Auth emulator did not start on port ${options.port}:\n${output.join('')}`);
+      throw new Error(`The ${service} emulator did not start on port ${options.port}:\n${output.join('')}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
