@@ -19,7 +19,7 @@ async function waitForController(page: Page): Promise<void> {
 
 test('a fresh profile opens on /onboarding', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+  await expect(page.locator('[data-route="onboarding"]')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/onboarding');
   await expect(page.locator('#splash')).toHaveCount(0);
   // Every family the game sets is declared under its exact name.
@@ -33,12 +33,12 @@ test('an unknown path shows "Page not found" and "Go Home" leads home', async ({
   await page.goto('/nowhere');
   await expect(page.getByText('Page not found')).toBeVisible();
   await page.getByRole('button', { name: 'Go Home' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.locator('[data-route="home"]')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/home');
 });
 
 test('a reload keeps the path, and the theme chosen survives it from the first frame', async ({ page }) => {
-  await page.goto('/settings');
+  await page.goto('/home');
   const toggle = page.getByRole('switch', { name: 'Dark theme' });
   await expect(toggle).not.toBeChecked();
   await toggle.click();
@@ -52,7 +52,7 @@ test('a reload keeps the path, and the theme chosen survives it from the first f
 
   await page.reload();
   await expect(page.getByRole('switch', { name: 'Dark theme' })).toBeChecked();
-  expect(new URL(page.url()).pathname).toBe('/settings');
+  expect(new URL(page.url()).pathname).toBe('/home');
   // Dark at once, not animated from light: the page background is already dark.
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
     'rgb(26, 21, 18)',
@@ -89,11 +89,11 @@ test.describe('once a page has come in', () => {
 
 test('a second tab is turned away while the first holds the store', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+  await expect(page.locator('[data-route="onboarding"]')).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText('Vanelume is already open in another tab.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+  await expect(page.locator('[data-route="onboarding"]')).toBeVisible();
 });
 
 test('a phone turned sideways keeps the game in a portrait column', async ({ page }) => {
@@ -137,7 +137,7 @@ test.describe('offline', () => {
     server = await serve(DIST);
     const origin = server.origin;
     await page.goto(`${origin}/`);
-    await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+    await expect(page.locator('[data-route="onboarding"]')).toBeVisible();
     await waitForController(page);
     // The store's browser-test page is served, but a player's phone never installs it.
     const precached = await page.evaluate(async () => {
@@ -161,7 +161,7 @@ test.describe('offline', () => {
     server.close();
     await context.setOffline(true);
     await page.goto(`${origin}/puzzle/level_001`);
-    await expect(page.getByText('level_001 · numbered level')).toBeVisible();
+    await expect(page.locator('canvas').first()).toBeVisible();
     const offline = await page.evaluate(async (dailyName) => {
       const ok = async (url: string) => (await fetch(url)).ok;
       return {
@@ -172,7 +172,7 @@ test.describe('offline', () => {
     }, daily);
     expect(offline).toEqual({ level: true, sound: true, daily: daily ? true : 'no daily files shipped' });
     await page.reload();
-    await expect(page.getByText('level_001 · numbered level')).toBeVisible();
+    await expect(page.locator('canvas').first()).toBeVisible();
   });
 });
 
