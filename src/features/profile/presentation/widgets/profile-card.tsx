@@ -84,7 +84,7 @@ export function _StatCell({ theme, value, label, icon, iconColor }: StatCellProp
         {icon && <Icon icon={icon} size={18} color={cssColor(iconColor ?? dyn.accent)} />}
         <span style={AppTypography.interNumericLarge(dyn.textPrimary)}>{value}</span>
       </span>
-      <span style={AppTypography.interBodySmall(dyn.textSecondary)}>{label}</span>
+      <span style={AppTypography.interBodySmall(mutedOnPaper(dyn))}>{label}</span>
     </div>
   );
 }
@@ -94,6 +94,14 @@ export function _VertDivider({ theme }: { readonly theme: ThemeData }) {
   return (
     <span className="vl-vert-divider" aria-hidden="true" style={{ backgroundColor: cssColor(dyn.border) }} />
   );
+}
+
+/**
+ * Muted text on the raised strip, readable at 4.5:1: the strip is paper in the light theme, where
+ * the secondary grey falls short, so the main text colour is faded instead.
+ */
+export function mutedOnPaper(dyn: AppDynamic): Argb {
+  return dyn.isDark ? dyn.textSecondary : withOpacity(dyn.textPrimary, 0.72);
 }
 
 /** A guest's picture: a person in a raised circle, with no photo to load. */

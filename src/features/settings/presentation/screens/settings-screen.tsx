@@ -243,8 +243,9 @@ function useDeletionFailureBar(
 
 const white = cssColor(Colors.white);
 
+/** A long address wraps, so the lines get room between them. */
 function barText(text: string): ReactNode {
-  return <span style={AppTypography.interLabelMedium(Colors.white)}>{text}</span>;
+  return <span style={{ ...AppTypography.interLabelMedium(Colors.white), lineHeight: 1.35 }}>{text}</span>;
 }
 
 function linkFailedBar(url: string): MessageBarSpec {

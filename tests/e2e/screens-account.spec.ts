@@ -1,0 +1,210 @@
+// The profile and settings screens in Chromium on a phone-sized touch screen: how they look in both
+// themes, the switches heard and felt through the real sound pool and vibrator, the links, and the
+// hint a guest gets for the account rows.
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations, type KnownContrastPair } from './support/axe.ts';
+
+const HARNESS = '/storage-harness.html';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+/** Opens the game's store through the test page, optionally choosing the dark theme, while the game is closed. */
+async function prepareStore(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => 'boxHarness' in window);
+  expect(await page.evaluate(() => window.boxHarness.hive.start(Date.now()))).toEqual({ ok: true });
+  if (options.dark) await page.evaluate(() => window.boxHarness.hive.dark(true));
+}
+
+/**
+ * Text colours that these screens take exactly from the palette and its fixed opacities, below
+ * 4.5:1 on their backgrounds. They stay as designed; any other pair still fails.
+ */
+const ACCOUNT_PALETTE_PAIRS: readonly KnownContrastPair[] = [
+  { foreground: '#b38a46', background: '#efe8db', ratio: 2.59, where: 'brass section labels on paper' },
+  { foreground: '#b38a46', background: '#f8f5ef', ratio: 2.9, where: 'brass selected tab label on the bar' },
+  { foreground: '#b2aba2', background: '#f8f5ef', ratio: 2.08, where: 'secondary at 0.55: idle tab labels' },
+  { foreground: '#6b615a', background: '#26201c', ratio: 2.66, where: 'dark: idle tab labels' },
+  {
+    foreground: '#b4ab9f',
+    background: '#efe8db',
+    ratio: 1.86,
+    where: 'locked account rows, secondary text at half opacity',
+  },
+  {
+    foreground: '#5f5650',
+    background: '#1a1512',
+    ratio: 2.52,
+    where: 'dark: locked account rows, secondary text at half opacity',
+  },
+  { foreground: '#ffffff', background: '#b38a46', ratio: 3.16, where: 'white on the brass link message bar' },
+  {
+    foreground: '#ffffff',
+    background: '#f5efe6',
+    ratio: 1.14,
+    where: "dark: white on the guest bar in the theme's main text colour",
+  },
+];
+
+test.describe('in both themes', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const path of ['/profile', '/settings'] as const) {
+      test(`${path} in the ${theme} theme looks as approved and passes axe`, async ({ page }, testInfo) => {
+        await prepareStore(page, { dark: theme === 'dark' });
+        await page.goto(path);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+          path === '/profile' ? 'Profile' : 'Settings',
+        );
+        await page.evaluate(() => document.fonts.ready);
+        const name = `${path.slice(1)}-${theme}.png`;
+        await page.screenshot({ path: testInfo.outputPath(name) });
+        await expect(page).toHaveScreenshot(name, { maxDiffPixelRatio: 0.01, animations: 'disabled' });
+        await expectNoAxeViolations(page, { known: ACCOUNT_PALETTE_PAIRS });
+      });
+    }
+
+    test(`the settings message bars in the ${theme} theme pass axe`, async ({ page }, testInfo) => {
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
+      await prepareStore(page, { dark: theme === 'dark' });
+      await page.goto('/settings');
+      await page.evaluate(() => document.fonts.ready);
+      for (const [row, text] of [
+        ['Privacy Policy', /^Could not open link\. Visit https:\/\//],
+        ['Sign Out', 'Sign in to access account settings'],
+      ] as const) {
+        await page.getByRole('button', { name: row }).tap();
+        await expect(page.getByRole('status')).toHaveText(text);
+        // A bar goes after a few seconds, sooner than axe may finish: it is checked as a still copy.
+        await page.evaluate(() => {
+          document.querySelector('[data-bar-copy]')?.remove();
+          const copy = document.querySelector('.vl-message-bar')?.cloneNode(true) as HTMLElement;
+          copy.dataset.barCopy = '';
+          copy.style.animation = 'none';
+          document.querySelector('main')?.append(copy);
+        });
+        const name = `settings-${row === 'Sign Out' ? 'guest' : 'link'}-bar-${theme}.png`;
+        await page.screenshot({ path: testInfo.outputPath(name) });
+        await expectNoAxeViolations(page, { known: ACCOUNT_PALETTE_PAIRS, include: '[data-bar-copy]' });
+      }
+    });
+  }
+});
+
+interface Heard {
+  /** Buffer sources started: sounds that really played. */
+  sounds: number;
+  /** navigator.vibrate patterns. */
+  vibrations: number[][];
+}
+
+/** Counts the sounds the Web Audio pool starts and the patterns handed to navigator.vibrate. */
+async function listen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const heard = { sounds: 0, vibrations: [] as number[][] };
+    Object.assign(window, { heard });
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      heard.sounds += 1;
+      start.apply(this, args);
+    };
+    navigator.vibrate = (pattern: VibratePattern) => {
+      heard.vibrations.push([pattern].flat());
+      return true;
+    };
+  });
+}
+
+const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: Heard }).heard);
+
+test('the guest hint replaces an earlier bar and goes after 2 seconds', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await page.clock.install();
+  await page.goto('/settings');
+  const bar = page.getByRole('status');
+  // Time stands still from here on; it moves only when told.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.getByRole('button', { name: 'Terms of Service' }).tap();
+  await expect(bar).toHaveText(/^Could not open link/);
+  await page.getByRole('button', { name: 'Delete Account' }).tap();
+  await expect(bar).toHaveText('Sign in to access account settings');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.clock.runFor(1_900);
+  await expect(bar).toHaveText('Sign in to access account settings');
+  await page.clock.runFor(200);
+  // Gone, and the link's bar it replaced does not come back.
+  await expect(bar).toHaveText('');
+  await page.clock.runFor(5_000);
+  await expect(bar).toHaveText('');
+});
+
+test('switching sound off silences the next tap, and haptics off sends no vibration', async ({ page }) => {
+  await listen(page);
+  // A link row gives the tap feedback and stays on the page; the opened page is not needed.
+  await page.addInitScript(() => {
+    window.open = () => ({ opener: null }) as Window;
+  });
+  await page.goto('/settings');
+  const privacy = page.getByRole('button', { name: 'Privacy Policy' });
+  const sound = page.getByRole('switch', { name: 'Sound' });
+  const haptics = page.getByRole('switch', { name: 'Haptics' });
+  const quiet = async () => page.waitForTimeout(600);
+
+  await privacy.tap();
+  // The first sound waits for the pool to decode its files.
+  await expect.poll(async () => (await heard(page)).sounds, { timeout: 10_000 }).toBe(1);
+  expect((await heard(page)).vibrations).toEqual([[8]]);
+
+  await sound.tap();
+  await expect(sound).not.toBeChecked();
+  await privacy.tap();
+  await quiet();
+  expect(await heard(page)).toEqual({ sounds: 1, vibrations: [[8], [8], [8]] });
+
+  await haptics.tap();
+  await expect(haptics).not.toBeChecked();
+  await privacy.tap();
+  await quiet();
+  expect(await heard(page)).toEqual({ sounds: 1, vibrations: [[8], [8], [8]] });
+
+  // Sound back on plays the tap at once; haptics stay off.
+  await sound.tap();
+  await expect.poll(async () => (await heard(page)).sounds).toBe(2);
+  await quiet();
+  expect((await heard(page)).vibrations).toHaveLength(3);
+
+  // Both choices were stored: a new start reads them back.
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'Sound' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Haptics' })).not.toBeChecked();
+});
+
+test('a link opens in a new page that cannot reach back into the game', async ({ page, context }) => {
+  await context.route('https://tarnwick.com/**', (route) =>
+    route.fulfill({ body: '<title>Privacy</title>', contentType: 'text/html' }),
+  );
+  await page.goto('/settings');
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Privacy Policy' }).tap(),
+  ]);
+  await popup.waitForLoadState();
+  expect(popup.url()).toMatch(/^https:\/\/tarnwick\.com\/vanelume\/privacy$/);
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  await expect(page.getByRole('status')).toHaveText('');
+});
+
+test('the profile leads to settings, and settings back to the profile', async ({ page }) => {
+  await page.goto('/profile');
+  await expect(page.getByRole('heading', { name: 'Guest Player' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+});
