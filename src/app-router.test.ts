@@ -125,3 +125,23 @@ describe('resolving a location', () => {
     },
   );
 });
+
+describe('the first screen fetched before the store opens', () => {
+  it.each([
+    [null, 'onboarding'],
+    ['/onboarding', 'onboarding'],
+    ['/home', 'home'],
+    ['/nonsense', 'onboarding'],
+  ])('for / after a last start on %s it is %s', async (lastFirst, expected) => {
+    const { AppRouter, preloadLocation } = await import('./app-router.ts');
+    const asked: string[] = [];
+    for (const route of AppRouter.routes) {
+      vi.spyOn(route, 'preload').mockImplementation(async () => {
+        asked.push(route.name);
+      });
+    }
+    await preloadLocation('/', lastFirst);
+    expect(asked).toEqual([expected]);
+    vi.restoreAllMocks();
+  });
+});

@@ -14,6 +14,7 @@ import { lazyScreen, screenElement } from './core/router/lazy-screen.tsx';
 import { _fadeTransition, _noTransition, _slideUpTransition } from './core/router/page-transitions.ts';
 import { HiveService } from './core/storage/hive-service.ts';
 import { isLevelReached } from './features/home/domain/home-progress.ts';
+import { lastFirstScreen, rememberFirstScreen } from './platform/launch-hints.ts';
 
 const OnboardingScreen = lazyScreen(
   async () =>
@@ -64,7 +65,7 @@ const routes: readonly AppRoute[] = [
       // The current level is found by counting solved levels, so a numbered level above it, typed
       // into the address bar, would skip ahead of the count: it leads home instead.
       if (!isLevelReached(props.levelId, HiveService.completedLevelCount, AppConfig.totalLevels)) {
-        return createElement(Redirect, { to: AppRoutes.home, replace: true });
+        return createElement(Redirect, { to: AppRoutes.home }); // every move replaces
       }
       return screenElement(GameplayScreen, props, props.levelId);
     },
@@ -82,9 +83,17 @@ const routes: readonly AppRoute[] = [
   ),
 ];
 
-/** Starts loading the first screen's code before the store is open (see the mechanism's own). */
-export function preloadLocation(location: string): Promise<void> {
-  return preloadFrom(location, routes, [AppRoutes.onboarding, AppRoutes.home]);
+/**
+ * Starts loading the first screen's code before the store is open. For `/` that is the screen the
+ * last start opened on, or onboarding on a device that never started the game; a guess that turns
+ * out wrong only costs the other screen's download after the store has opened.
+ */
+export function preloadLocation(
+  location: string,
+  lastFirst: string | null = lastFirstScreen(),
+): Promise<void> {
+  const first = lastFirst === AppRoutes.home ? AppRoutes.home : AppRoutes.onboarding;
+  return preloadFrom(location, routes, [first]);
 }
 
 let router: AppRouterConfig | undefined;
@@ -94,7 +103,10 @@ export const AppRouter = {
 
   /** Created on first use, after the store is open; the initial location is read only then. */
   get router(): AppRouterConfig {
-    router ??= new AppRouterConfig(initialLocationFor(HiveService.settings.onboardingComplete), routes);
+    if (!router) {
+      router = new AppRouterConfig(initialLocationFor(HiveService.settings.onboardingComplete), routes);
+      rememberFirstScreen(router.initialLocation);
+    }
     return router;
   },
 } as const;

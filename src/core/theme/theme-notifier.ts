@@ -1,7 +1,7 @@
 // The player's light or dark choice. It lives for the app's life, starts from the stored choice
 // (light on a first start) and changes only through `toggle`.
 
-import { rememberSplashTheme } from '../../platform/splash-theme.ts';
+import { rememberSplashTheme } from '../../platform/launch-hints.ts';
 import { Notifier } from '../../platform/state/notifier.ts';
 import { notifierProvider } from '../../platform/state/provider.ts';
 import { HiveService } from '../storage/hive-service.ts';
