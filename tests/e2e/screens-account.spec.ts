@@ -2,6 +2,7 @@
 // themes, the switches heard and felt through the real sound pool and vibrator, the links, and the
 // hint a guest gets for the account rows.
 import { expect, type Page, test } from '@playwright/test';
+import { test as cloudTest } from './fixtures/local-cloud.ts';
 import { expectNoAxeViolations, type KnownContrastPair } from './support/axe.ts';
 
 const HARNESS = '/storage-harness.html';
@@ -43,6 +44,22 @@ const ACCOUNT_PALETTE_PAIRS: readonly KnownContrastPair[] = [
     background: '#f5efe6',
     ratio: 1.14,
     where: "dark: white on the guest bar in the theme's main text colour",
+  },
+];
+
+/** The danger colour is the palette's own red, on the dialog and on its faint fill. */
+const DANGER_PAIRS: readonly KnownContrastPair[] = [
+  {
+    foreground: '#c96a62',
+    background: '#f8f5ef',
+    ratio: 3.37,
+    where: 'Delete Account in red on a light dialog',
+  },
+  {
+    foreground: '#c96a62',
+    background: '#26201c',
+    ratio: 4.38,
+    where: 'dark: Delete Account in red on the dialog',
   },
 ];
 
@@ -207,4 +224,99 @@ test('the profile leads to settings, and settings back to the profile', async ({
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+});
+
+cloudTest.describe('with the local cloud', () => {
+  cloudTest.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  cloudTest.setTimeout(90_000);
+
+  const known = [...ACCOUNT_PALETTE_PAIRS, ...DANGER_PAIRS];
+
+  /** Opens a page of the game once Firebase has loaded and been handed to the account code. */
+  async function openCloud(page: Page, url: string): Promise<void> {
+    await page.goto(url);
+    await expect(page.locator('html')).toHaveAttribute('data-cloud', 'on', { timeout: 15_000 });
+  }
+
+  async function signIn(page: Page, name: string, email: string): Promise<void> {
+    await page.getByRole('button', { name: 'Continue with Google' }).tap();
+    const chooser = page.getByRole('dialog', { name: 'Choose a local account' });
+    await chooser.getByLabel('Name').fill(name);
+    await chooser.getByLabel('E-mail').fill(email);
+    await chooser.getByRole('button', { name: 'Continue' }).tap();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect(player.getByRole('heading', { name })).toBeVisible();
+    await expect(player.getByText('Synced')).toBeVisible();
+  }
+
+  /** Opens a confirmation from its settings row, checks it, and leaves it open. */
+  async function confirmation(page: Page, row: string, title: string, shot: string) {
+    await page.getByRole('button', { name: row, exact: true }).tap();
+    const dialog = page.getByRole('dialog', { name: title });
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: cloudTest.info().outputPath(shot) });
+    await expectNoAxeViolations(page, { known });
+    return dialog;
+  }
+
+  cloudTest(
+    'sign in, see the account synced, sign out, sign in again and delete the account: onboarding in the theme kept',
+    async ({ page, cloudGame }) => {
+      const email = `bea-${crypto.randomUUID()}@example.com`;
+      await openCloud(page, `${cloudGame.origin}/profile`);
+      await signIn(page, 'Bea Hart', email);
+      await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
+      await page.screenshot({ path: cloudTest.info().outputPath('profile-synced-light.png') });
+      await expectNoAxeViolations(page, { known });
+
+      // The account rows are open to a synced player; Cancel changes nothing.
+      await page.getByRole('button', { name: 'Settings' }).tap();
+      await expect(page).toHaveURL(/\/settings$/);
+      for (const [row, title] of [
+        ['Sign Out', 'Sign Out?'],
+        ['Delete Account', 'Delete Account?'],
+      ] as const) {
+        const dialog = await confirmation(
+          page,
+          row,
+          title,
+          `${row === 'Sign Out' ? 'sign-out' : 'delete'}-dialog-light.png`,
+        );
+        await dialog.getByRole('button', { name: 'Cancel' }).tap();
+        await expect(dialog).toHaveCount(0);
+      }
+      await expect(page).toHaveURL(/\/settings$/);
+
+      // Dark from here on, chosen on the home screen.
+      await page.goto(`${cloudGame.origin}/home`);
+      await page.getByRole('switch', { name: 'Dark theme' }).tap();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await page.goto(`${cloudGame.origin}/settings`);
+      const signOut = await confirmation(page, 'Sign Out', 'Sign Out?', 'sign-out-dialog-dark.png');
+      await signOut.getByRole('button', { name: 'Sign Out' }).tap();
+      await expect(page).toHaveURL(/\/home$/);
+
+      await openCloud(page, `${cloudGame.origin}/profile`);
+      await expect(page.getByRole('heading', { name: 'Guest Player' })).toBeVisible();
+      await signIn(page, 'Bea Hart', email);
+      await page.screenshot({ path: cloudTest.info().outputPath('profile-synced-dark.png') });
+      await expectNoAxeViolations(page, { known });
+
+      await page.getByRole('button', { name: 'Settings' }).tap();
+      const remove = await confirmation(page, 'Delete Account', 'Delete Account?', 'delete-dialog-dark.png');
+      await remove.getByRole('button', { name: 'Delete Account' }).tap();
+      await expect(page).toHaveURL(/\/onboarding$/, { timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: 'VANELUME' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+
+      // A new start: still onboarding, still dark, nobody signed in.
+      await openCloud(page, `${cloudGame.origin}/`);
+      await expect(page).toHaveURL(/\/onboarding$/);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await openCloud(page, `${cloudGame.origin}/profile`);
+      await expect(page.getByRole('heading', { name: 'Guest Player' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+    },
+  );
 });
