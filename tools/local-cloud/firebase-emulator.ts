@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../served-build.ts';
 
 export type EmulatedService = 'auth' | 'hosting';
 
@@ -59,12 +60,39 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
+/** The CLI's word that every emulator it started is up (the port alone may answer before a crash). */
+const READY = 'All emulators ready';
+const ATTEMPTS = 3;
+
+/**
+ * Starts the emulator; a start that another CLI spoiled (they scan for the hub's and the logging
+ * emulator's ports at the same moment) is tried again on other ports.
+ */
 export async function startFirebaseEmulator(options: FirebaseEmulatorOptions): Promise<FirebaseEmulator> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (attempt >= ATTEMPTS || !(error instanceof EmulatorExited)) throw error;
+    }
+  }
+}
+
+class EmulatorExited extends Error {}
+
+async function startOnce(options: FirebaseEmulatorOptions): Promise<FirebaseEmulator> {
   const { service } = options;
   const folder = options.folder ?? mkdtempSync(join(tmpdir(), `vanelume-${service}-emulator-`));
+  // The hub and the logging emulator come with every start; ports of their own keep concurrent
+  // runs (other test runs, the other emulator of this one) from racing for 4400 and 4500.
   const config = {
     ...options.config,
-    emulators: { [service]: { host: HOST, port: options.port }, ui: { enabled: false } },
+    emulators: {
+      [service]: { host: HOST, port: options.port },
+      hub: { host: HOST, port: await freePort() },
+      logging: { host: HOST, port: await freePort() },
+      ui: { enabled: false },
+    },
   };
   writeFileSync(join(folder, 'firebase.json'), JSON.stringify(config));
   const child = spawn(
@@ -100,8 +128,12 @@ export async function startFirebaseEmulator(options: FirebaseEmulatorOptions): P
 
   const deadline = Date.now() + (options.timeoutMs ?? 60_000);
   const url = `http://${HOST}:${options.port}/`;
-  while (!(await answers(url, service))) {
-    if (child.exitCode !== null || Date.now() > deadline) {
+  while (!(output.join('').includes(READY) && (await answers(url, service)))) {
+    if (child.exitCode !== null) {
+      await stop();
+      throw new EmulatorExited(`The ${service} emulator stopped while starting:\n${output.join('')}`);
+    }
+    if (Date.now() > deadline) {
       await stop();
       throw new Error(`The ${service} emulator did not start on port ${options.port}:\n${output.join('')}`);
     }

@@ -3,7 +3,7 @@
 // device is its own Firebase app (its own session) and its own box files; HiveService is static,
 // so the devices take turns holding it, as two phones would each run the game.
 import { getAuth, inMemoryPersistence, reload } from 'firebase/auth';
-import { setLogLevel } from 'firebase/firestore/lite';
+import { doc, getFirestore, setDoc, setLogLevel, Timestamp } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FirebaseSettings } from '../../core/constants/firebase-config.ts';
 import type { BoxStore } from '../../core/storage/box/box-types.ts';
@@ -263,6 +263,22 @@ describe('sign-in and sync on the local cloud', () => {
       own: 'ok',
     });
     expect(await phone.document()).toEqual(annDocument);
+  });
+
+  it('a document holding a kind of value the game never writes fails the merge, and the device keeps its own', async () => {
+    const phone = await Device.start();
+    await phone.open();
+    await seedLocal({ levels: { level_001: [T1, 0] }, hints: 2 });
+    await signIn(phone, newAccount('Ann'));
+    // Another client of the same account (the rules cannot look inside `levels`).
+    await setDoc(
+      doc(getFirestore(phone.cloud.app), 'users', phone.uid),
+      { levels: { level_002: { completedAtMs: Timestamp.fromMillis(T2) } }, settings: { totalHintsUsed: 9 } },
+      { merge: true },
+    );
+    const before = readLocal();
+    await expect(phone.sync().mergeData(phone.uid, HiveService.profile)).rejects.toThrow(/timestamp/);
+    expect(readLocal()).toEqual(before);
   });
 
   it.each([
