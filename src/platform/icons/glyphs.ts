@@ -33,6 +33,7 @@ import playArrowRounded from '@material-symbols/svg-400/rounded/play_arrow-fill.
 import refreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import replayRounded from '@material-symbols/svg-400/rounded/replay.svg?raw';
 import settingsRounded from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
+import shareRounded from '@material-symbols/svg-400/rounded/share.svg?raw';
 import shieldRounded from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 import starRounded from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import emojiEventsRounded from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
@@ -86,6 +87,7 @@ export const Glyphs = {
   lockRounded: parseGlyph(lockRounded),
   logoutRounded: parseGlyph(logoutRounded),
   settingsRounded: parseGlyph(settingsRounded),
+  shareRounded: parseGlyph(shareRounded),
   shieldRounded: parseGlyph(shieldRounded),
   vibrationRounded: parseGlyph(vibrationRounded),
   volumeUpRounded: parseGlyph(volumeUpRounded),

@@ -1,5 +1,7 @@
 // The track of eleven level dots around the current level, shared by the home screen and the
-// level-complete page. Solved and current levels can be tapped; later ones are shown only.
+// level-complete page. Solved and current levels can be tapped; later ones are shown only. Without
+// a tap handler (the level-complete page) the track only shows the progress: no dot is a button,
+// so the keyboard and screen readers meet no control that does nothing.
 import type { CSSProperties } from 'react';
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
 import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
@@ -14,7 +16,7 @@ export interface LevelProgressTrackProps {
   readonly completedCount: number;
   readonly totalLevels: number;
   /** Called with the number of a solved or the current level, after the tap feedback. */
-  readonly onLevelTap: (level: number) => void;
+  readonly onLevelTap?: (level: number) => void;
 }
 
 /** The current dot's ring, a lighter brass than the accent it surrounds. */
@@ -23,13 +25,23 @@ const currentRing = { light: 0xffcba96e, dark: 0xffe6b585 } as const;
 export function LevelProgressTrack({ completedCount, totalLevels, onLevelTap }: LevelProgressTrackProps) {
   const theme = useAppTheme();
   const dyn = AppDynamic.of(theme);
+  const slots = trackSlots(completedCount, totalLevels);
+  const style = decorationStyle(AppNeumorphism.cardOf(theme, 20));
+  if (onLevelTap === undefined) {
+    return (
+      <div
+        className="vl-progress-track"
+        role="img"
+        aria-label={`Level progress: ${Math.min(completedCount, totalLevels)} of ${totalLevels} levels solved`}
+        style={style}
+      >
+        {_buildReleaseTrack(slots, dyn, null)}
+      </div>
+    );
+  }
   return (
-    <nav
-      className="vl-progress-track"
-      aria-label="Level progress"
-      style={decorationStyle(AppNeumorphism.cardOf(theme, 20))}
-    >
-      {_buildReleaseTrack(trackSlots(completedCount, totalLevels), dyn, onLevelTap)}
+    <nav className="vl-progress-track" aria-label="Level progress" style={style}>
+      {_buildReleaseTrack(slots, dyn, onLevelTap)}
     </nav>
   );
 }
@@ -37,14 +49,14 @@ export function LevelProgressTrack({ completedCount, totalLevels, onLevelTap }: 
 function _buildReleaseTrack(
   slots: readonly (TrackSlot | null)[],
   dyn: AppDynamic,
-  onLevelTap: (level: number) => void,
+  onLevelTap: ((level: number) => void) | null,
 ) {
   return slots.map((slot, index) => {
     // Slots are positions, not levels: the same slot keeps its element as the track moves on.
     const key = `slot-${index}`;
     if (slot === null) return <span key={key} className="vl-progress-slot-empty" />;
     const dot = <_ProgressDot level={slot.level} state={slot.state} dyn={dyn} />;
-    if (!slot.tappable) return <span key={key}>{dot}</span>;
+    if (!slot.tappable || onLevelTap === null) return <span key={key}>{dot}</span>;
     return (
       <button
         key={key}

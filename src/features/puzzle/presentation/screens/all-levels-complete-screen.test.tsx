@@ -26,12 +26,14 @@ afterEach(() => {
   HiveService._resetForTests();
 });
 
-function renderPage(totalLevels = 195) {
+function renderPage(totalLevels = 195, reducedMotion = false) {
   const location = memoryLocation({ path: '/all-complete', record: true });
   const view = render(
     <ProviderScope container={new ProviderContainer()}>
       <Router hook={location.hook}>
-        <AllLevelsCompleteScreen deps={{ config: { totalLevels }, frameClock: frames }} />
+        <AllLevelsCompleteScreen
+          deps={{ config: { totalLevels }, frameClock: frames, reducedMotion: () => reducedMotion }}
+        />
       </Router>
     </ProviderScope>,
   );
@@ -82,6 +84,16 @@ describe('AllLevelsCompleteScreen', () => {
 
     frames.advance(270);
     expect([content().style.opacity, content().style.transform]).toEqual(['1', 'translateY(0px)']);
+    expect(frames.hasScheduledWork).toBe(false);
+  });
+
+  it('is all in place at once for a player who asks for less motion', () => {
+    renderPage(195, true);
+    expect([content().style.opacity, content().style.transform, badge().style.transform]).toEqual([
+      '1',
+      'translateY(0px)',
+      'scale(1)',
+    ]);
     expect(frames.hasScheduledWork).toBe(false);
   });
 

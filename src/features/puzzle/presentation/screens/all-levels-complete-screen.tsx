@@ -1,5 +1,6 @@
 // The page after the last numbered level: the master badge, a closing text and the way home.
-// Everything rises and fades in over 900 ms while the badge grows, done at 70 % of the run.
+// Everything rises and fades in over 900 ms while the badge grows, done at 70 % of the run; for a
+// player who asks for less motion it is all in place at once.
 import { type CSSProperties, useRef, useState } from 'react';
 import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
@@ -18,27 +19,33 @@ const ctrlMs = 900;
 const _badgeCurve = interval(0, 0.7, Curves.elasticOut);
 
 export interface AllLevelsCompleteScreenProps {
-  /** The series size and frame clock; the game's own unless a test hands in others. */
-  readonly deps?: Partial<Pick<CompletionDeps, 'config' | 'frameClock'>>;
+  /** The series size, frame clock and motion setting; the game's own unless a test hands in others. */
+  readonly deps?: Partial<Pick<CompletionDeps, 'config' | 'frameClock' | 'reducedMotion'>>;
 }
 
 export function AllLevelsCompleteScreen({ deps: overrides }: AllLevelsCompleteScreenProps = {}) {
   const [deps] = useState(() => completionDeps(overrides));
+  const [still] = useState(() => deps.reducedMotion());
   const dyn = AppDynamic.of(useAppTheme());
   const go = useGo();
   const contentRef = useRef<HTMLDivElement>(null);
   const badgeRef = useRef<HTMLDivElement>(null);
 
-  useEntryAnimation(ctrlMs, deps.frameClock, (value) => {
-    const _fade = Curves.easeOut(value);
-    const _slideY = 24 * (1 - Curves.easeOutCubic(value));
-    const _badgeScale = _badgeCurve(value);
-    if (contentRef.current) {
-      contentRef.current.style.opacity = String(_fade);
-      contentRef.current.style.transform = `translateY(${_slideY}px)`;
-    }
-    if (badgeRef.current) badgeRef.current.style.transform = `scale(${_badgeScale})`;
-  });
+  useEntryAnimation(
+    ctrlMs,
+    deps.frameClock,
+    (value) => {
+      const _fade = Curves.easeOut(value);
+      const _slideY = 24 * (1 - Curves.easeOutCubic(value));
+      const _badgeScale = _badgeCurve(value);
+      if (contentRef.current) {
+        contentRef.current.style.opacity = String(_fade);
+        contentRef.current.style.transform = `translateY(${_slideY}px)`;
+      }
+      if (badgeRef.current) badgeRef.current.style.transform = `scale(${_badgeScale})`;
+    },
+    still,
+  );
 
   const gold = cssColor(dyn.accent);
   const button: CSSProperties = decorationStyle(AppNeumorphism.darkAction(16));

@@ -1,8 +1,11 @@
 // What the completion pages read and run on, behind narrow seams so tests hand in fakes: the
-// store's counts and streak, the size of the series, a timer and the display's frame clock.
+// store's counts and streak, the size of the series, a timer, the display's frame clock, the
+// player's wish for less motion and the share sheet.
 import { AppConfig } from '../../../../core/constants/app-config.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
+import { prefersReducedMotion } from '../../../../platform/reduced-motion.ts';
+import { type ShareOutcome, shareText } from '../../../../platform/text-share.ts';
 
 /** The stored progress the pages show, read afresh on every build. */
 export interface CompletionProgress {
@@ -10,6 +13,8 @@ export interface CompletionProgress {
   readonly completedLevelCount: number;
   readonly streak: { readonly currentStreak: number };
   isLevelComplete(levelId: string): boolean;
+  /** The stored first completion of a level, whose hints the daily share falls back on. */
+  levelProgress(levelId: string): { readonly hintsUsed: number } | undefined;
 }
 
 /** A one-shot delay; the returned function cancels it. */
@@ -29,6 +34,9 @@ export interface CompletionDeps {
   readonly config: { readonly totalLevels: number };
   readonly timer: Timer;
   readonly frameClock: FrameClock;
+  /** Read when a page's entry would start: true shows the page at its end at once. */
+  readonly reducedMotion: () => boolean;
+  readonly share: (text: string) => Promise<ShareOutcome>;
 }
 
 export const defaultCompletionDeps: CompletionDeps = {
@@ -36,6 +44,8 @@ export const defaultCompletionDeps: CompletionDeps = {
   config: AppConfig,
   timer: systemTimer,
   frameClock: browserFrameClock,
+  reducedMotion: prefersReducedMotion,
+  share: (text) => shareText(text),
 };
 
 export function completionDeps(overrides: Partial<CompletionDeps> = {}): CompletionDeps {

@@ -11,6 +11,7 @@ import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts'
 import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
 import { ProviderContainer } from '../../../../platform/state/provider.ts';
 import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
+import type { ShareOutcome } from '../../../../platform/text-share.ts';
 import type { CompletionDeps, CompletionProgress, Timer } from './completion-deps.ts';
 import { LevelCompleteScreen, type LevelCompleteScreenProps } from './level-complete-screen.tsx';
 
@@ -43,13 +44,15 @@ class ManualTimer implements Timer {
 }
 
 function fakeProgress(
-  init: { completed?: number; streak?: number; solved?: string[] } = {},
+  init: { completed?: number; streak?: number; solved?: string[]; hints?: Record<string, number> } = {},
 ): CompletionProgress {
   const solved = new Set(init.solved ?? []);
+  const hints = init.hints ?? {};
   return {
     completedLevelCount: init.completed ?? 0,
     streak: { currentStreak: init.streak ?? 0 },
     isLevelComplete: (id) => solved.has(id),
+    levelProgress: (id) => (hints[id] === undefined ? undefined : { hintsUsed: hints[id] }),
   };
 }
 
@@ -82,6 +85,8 @@ function renderPage(options: Options = {}) {
     levelId: options.levelId ?? 'level_007',
     isDaily: options.isDaily ?? false,
     onContinue,
+    ...(options.livesLeft === undefined ? {} : { livesLeft: options.livesLeft }),
+    ...(options.hintsUsed === undefined ? {} : { hintsUsed: options.hintsUsed }),
     deps: {
       progress: fakeProgress(),
       config: { totalLevels: 195 },
@@ -123,9 +128,13 @@ describe('the level complete page', () => {
 
   it('shows the stored progress on the track, the solved level included', () => {
     renderPage({ levelId: 'level_007', deps: { progress: fakeProgress({ completed: 7 }) } });
-    const track = screen.getByRole('navigation', { name: 'Level progress' });
-    expect(within(track).getByRole('button', { name: 'Level 8, current' })).toBeTruthy();
-    expect(within(track).getByRole('button', { name: 'Level 7, solved' })).toBeTruthy();
+    const track = screen.getByRole('img', { name: 'Level progress: 7 of 195 levels solved' });
+    const dots = [...track.querySelectorAll<HTMLElement>('.vl-progress-dot')];
+    expect(dots.map((d) => `${d.textContent} ${d.dataset.state}`).slice(4, 7)).toEqual([
+      '7 done',
+      '8 current',
+      '9 later',
+    ]);
   });
 
   it('names the same series size on the track as the store has, up to the last level', () => {
@@ -133,25 +142,41 @@ describe('the level complete page', () => {
       levelId: 'level_012',
       deps: { progress: fakeProgress({ completed: 12 }), config: { totalLevels: 12 } },
     });
-    const track = screen.getByRole('navigation', { name: 'Level progress' });
-    expect(within(track).getByRole('button', { name: 'Level 12, current' })).toBeTruthy();
+    const track = screen.getByRole('img', { name: 'Level progress: 12 of 12 levels solved' });
+    expect(track.querySelector('[data-state="current"]')?.textContent).toBe('12');
     expect(track.textContent).toBe('789101112');
   });
 
-  it('"Continue" plays the sound, then vibrates, then leads on; the track leads nowhere', () => {
+  it('"Continue" plays the sound, then vibrates, then leads on; it is the only control', () => {
     const order: string[] = [];
     vi.spyOn(AudioService.instance, 'playUiTap').mockImplementation(() => order.push('playUiTap'));
     vi.spyOn(HapticService, 'lightTap').mockImplementation(() => order.push('lightTap'));
-    const { onContinue } = renderPage({
+    renderPage({
       onContinue: vi.fn(() => order.push('continue')),
       deps: { progress: fakeProgress({ completed: 7 }) },
     });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Level 3, solved' }));
-    expect(onContinue).not.toHaveBeenCalled();
-    order.length = 0;
+    // The track shows progress; none of its dots is a control that would lead nowhere.
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Continue']);
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(order).toEqual(['playUiTap', 'lightTap', 'continue']);
+  });
+
+  it('takes the focus the board leaves behind onto its heading, and leaves any other focus alone', () => {
+    renderPage();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Level Complete' }));
+    cleanup();
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    renderPage();
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
+
+  it('shows the badge at its end at once for a player who asks for less motion', () => {
+    renderPage({ deps: { reducedMotion: () => true } });
+    expect([badge().style.opacity, badge().style.transform]).toEqual(['1', 'scale(1)']);
+    expect(frames.hasScheduledWork).toBe(false);
   });
 
   it('grows the badge over 700 ms along elastic-out and fades it in, without re-rendering the page', () => {
@@ -214,8 +239,8 @@ describe('the daily page', () => {
     expect([todayDot.style.backgroundColor, todayDot.style.border]).toEqual(['#b38a46', '']);
     expect(laterDot.style.border).toBe('1.5px solid #ddd7cc');
     expect(screen.getByText('Keep it going.')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('Returning to Daily…');
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Returning to Daily…').getAttribute('role')).toBe('status');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Share']);
   });
 
   it('returns after 3 seconds, once, through the latest way on it was given', () => {
@@ -246,5 +271,89 @@ describe('the daily page', () => {
     frames.frame();
     frames.advance(700);
     expect(badge().style.transform).toBe('scale(1)');
+  });
+});
+
+describe('sharing the daily result', () => {
+  const levelId = 'daily_2025-03-05';
+
+  /** A share sheet that records the text and answers when the test says. */
+  function shareSheet() {
+    const texts: string[] = [];
+    let answer: (outcome: ShareOutcome) => void = () => {};
+    const share = vi.fn(
+      (text: string) =>
+        new Promise<ShareOutcome>((resolve) => {
+          texts.push(text);
+          answer = resolve;
+        }),
+    );
+    return { share, texts, answer: (outcome: ShareOutcome) => act(async () => answer(outcome)) };
+  }
+
+  it.each<[string, Partial<LevelCompleteScreenProps>, Record<string, number>, string]>([
+    [
+      'the play just finished',
+      { livesLeft: 2, hintsUsed: 1 },
+      { [levelId]: 3 },
+      'Vanelume · Daily 2025-03-05 · solved · ♥♥♡ · 1 hint · 🔥 5',
+    ],
+    [
+      'the stored completion when the play is not told',
+      {},
+      { [levelId]: 2 },
+      'Vanelume · Daily 2025-03-05 · solved · 2 hints · 🔥 5',
+    ],
+  ])('shares %s, with the streak', async (_, props, hints, text) => {
+    const sheet = shareSheet();
+    renderPage({
+      isDaily: true,
+      levelId,
+      ...props,
+      deps: { progress: fakeProgress({ streak: 5, hints }), share: sheet.share },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(sheet.texts).toEqual([text]);
+    await sheet.answer('shared');
+  });
+
+  it.each<[ShareOutcome, string]>([
+    ['copied', 'Copied'],
+    ['failed', 'Failed to share. Please try again.'],
+    ['shared', ''],
+    ['cancelled', ''],
+  ])('after a share that ended %s the bar says "%s"', async (outcome, bar) => {
+    const sheet = shareSheet();
+    renderPage({
+      isDaily: true,
+      levelId,
+      deps: { progress: fakeProgress({ streak: 1 }), share: sheet.share },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await sheet.answer(outcome);
+    const bars = screen.getAllByRole('status').filter((s) => s.classList.contains('vl-share-bars'));
+    expect(bars.map((b) => b.textContent)).toEqual([bar]);
+  });
+
+  it('holds the return while a share is under way, then gives the page 3 seconds afresh', async () => {
+    const sheet = shareSheet();
+    const { onContinue } = renderPage({
+      isDaily: true,
+      levelId,
+      deps: { progress: fakeProgress({ streak: 1 }), share: sheet.share },
+    });
+    timer.advance(2000);
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    // A second press while the sheet is open shares nothing more.
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(screen.getByRole('button', { name: 'Share' }).getAttribute('aria-disabled')).toBe('true');
+    timer.advance(10_000);
+    expect(onContinue).not.toHaveBeenCalled();
+    await sheet.answer('copied');
+    expect(sheet.share).toHaveBeenCalledTimes(1);
+    timer.advance(2999);
+    expect(onContinue).not.toHaveBeenCalled();
+    timer.advance(1);
+    expect(onContinue).toHaveBeenCalledTimes(1);
   });
 });

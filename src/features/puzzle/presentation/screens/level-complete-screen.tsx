@@ -1,17 +1,31 @@
 // What the gameplay screen shows once a level is solved: for a numbered level a "Level Complete"
-// page with a word of praise, the progress track and "Continue"; for a daily puzzle the streak
-// and the week, and a return to the daily screen after three seconds.
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// page with a word of praise, the progress track and "Continue"; for a daily puzzle the streak,
+// the week and "Share", and a return to the daily screen after three seconds. The return waits
+// while the player is sharing (the Share button holds keyboard focus, or a share is under way)
+// and then runs its three seconds afresh, so that sharing is never cut short.
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
 import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
+import type { ThemeData } from '../../../../core/theme/app-theme.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Curves } from '../../../../platform/animation/curves.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
+import { dailyShareText } from '../../../daily-challenge/domain/daily-share-text.ts';
+import { ShareResultButton } from '../../../daily-challenge/presentation/widgets/share-result-button.tsx';
 import { LevelProgressTrack } from '../../../home/presentation/widgets/level-progress-track.tsx';
 import { type CompletionDeps, type CompletionProgress, completionDeps } from './completion-deps.ts';
 import { _BrassDivider, _CheckmarkBadge, _DiamondDivider } from './completion-pieces.tsx';
+import { dailyDateKey } from './daily-date.ts';
 import { praiseWordFor } from './praise-word.ts';
 import { useEntryAnimation } from './use-entry-animation.ts';
 import { currentWeek } from './weekly-dots-days.ts';
@@ -22,6 +36,10 @@ export interface LevelCompleteScreenProps {
   readonly isDaily: boolean;
   /** The way on; also called by the daily page's own return. */
   readonly onContinue: () => void;
+  /** Lives left at the end of the play, for the daily share; without it the share leaves lives out. */
+  readonly livesLeft?: number;
+  /** Hints given during the play, for the daily share; without it the stored completion's count. */
+  readonly hintsUsed?: number;
   /** The store, series size, timer and frame clock; the game's own unless a test hands in others. */
   readonly deps?: Partial<CompletionDeps>;
 }
@@ -39,28 +57,46 @@ export function LevelCompleteScreen({
   levelId,
   isDaily,
   onContinue,
+  livesLeft,
+  hintsUsed,
   deps: overrides,
 }: LevelCompleteScreenProps) {
   const [deps] = useState(() => completionDeps(overrides));
   const [_word] = useState(() => praiseWordFor(levelId));
-  const dyn = AppDynamic.of(useAppTheme());
+  const [still] = useState(() => deps.reducedMotion());
+  const [returnHeld, setReturnHeld] = useState(false);
+  const theme = useAppTheme();
+  const dyn = AppDynamic.of(theme);
   const badgeRef = useRef<HTMLDivElement>(null);
+  const headingRef = useRef<HTMLHeadingElement>(null);
   const latestOnContinue = useRef(onContinue);
   useLayoutEffect(() => {
     latestOnContinue.current = onContinue;
   });
 
-  useEntryAnimation(badgeMs, deps.frameClock, (value) => {
-    const badge = badgeRef.current;
-    if (!badge) return;
-    const _fade = Curves.easeOut(value);
-    const _scale = Curves.elasticOut(value);
-    badge.style.opacity = String(_fade);
-    badge.style.transform = `scale(${_scale})`;
-  });
+  useEntryAnimation(
+    badgeMs,
+    deps.frameClock,
+    (value) => {
+      const badge = badgeRef.current;
+      if (!badge) return;
+      const _fade = Curves.easeOut(value);
+      const _scale = Curves.elasticOut(value);
+      badge.style.opacity = String(_fade);
+      badge.style.transform = `scale(${_scale})`;
+    },
+    still,
+  );
+
+  // The page takes the place of the board, which may have held the focus: the page's heading
+  // takes it over, so the keyboard goes on from here and a screen reader names the page.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) headingRef.current?.focus({ preventScroll: true });
+  }, []);
 
   useEffect(() => {
-    if (!isDaily) return;
+    if (!isDaily || returnHeld) return;
     let shown = true;
     const cancel = deps.timer.after(dailyReturnMs, () => {
       // Whatever the timer does, a page that has gone leads nowhere.
@@ -70,18 +106,35 @@ export function LevelCompleteScreen({
       shown = false;
       cancel();
     };
-  }, [isDaily, deps.timer]);
+  }, [isDaily, returnHeld, deps.timer]);
 
   const badge = (
     <div ref={badgeRef} className="vl-level-complete-badge">
       <_CheckmarkBadge dyn={dyn} />
     </div>
   );
+  const shareLine = () => {
+    const dateKey = dailyDateKey(levelId) ?? '';
+    const hints = hintsUsed ?? deps.progress.levelProgress(levelId)?.hintsUsed;
+    return dailyShareText({
+      dateKey,
+      streak: deps.progress.streak.currentStreak,
+      ...(livesLeft === undefined ? {} : { livesLeft }),
+      ...(hints === undefined ? {} : { hintsUsed: hints }),
+    });
+  };
   return isDaily ? (
-    <_DailyPage dyn={dyn} progress={deps.progress} badge={badge} />
+    <_DailyPage
+      theme={theme}
+      progress={deps.progress}
+      badge={badge}
+      headingRef={headingRef}
+      share={<ShareResultButton theme={theme} text={shareLine} onHold={setReturnHeld} share={deps.share} />}
+    />
   ) : (
     <_RegularPage
       dyn={dyn}
+      headingRef={headingRef}
       word={_word}
       completedCount={deps.progress.completedLevelCount}
       totalLevels={deps.config.totalLevels}
@@ -97,10 +150,19 @@ interface RegularPageProps {
   readonly completedCount: number;
   readonly totalLevels: number;
   readonly badge: ReactNode;
+  readonly headingRef: RefObject<HTMLHeadingElement | null>;
   readonly onContinue: () => void;
 }
 
-function _RegularPage({ dyn, word, completedCount, totalLevels, badge, onContinue }: RegularPageProps) {
+function _RegularPage({
+  dyn,
+  word,
+  completedCount,
+  totalLevels,
+  badge,
+  headingRef,
+  onContinue,
+}: RegularPageProps) {
   const gold = cssColor(dyn.accent);
   const button: CSSProperties = {
     ...decorationStyle(AppNeumorphism.darkAction(14)),
@@ -111,7 +173,13 @@ function _RegularPage({ dyn, word, completedCount, totalLevels, badge, onContinu
       {gapH(0.07)}
       {badge}
       {gapH(0.06)}
-      <h1 style={{ ...AppTypography.playfairDisplayLarge(dyn.textPrimary), fontSize: 34 }}>Level Complete</h1>
+      <h1
+        ref={headingRef}
+        tabIndex={-1}
+        style={{ ...AppTypography.playfairDisplayLarge(dyn.textPrimary), fontSize: 34 }}
+      >
+        Level Complete
+      </h1>
       {gap(14)}
       <_DiamondDivider dyn={dyn} inset={insetW(0.1)} />
       {gap(14)}
@@ -120,11 +188,7 @@ function _RegularPage({ dyn, word, completedCount, totalLevels, badge, onContinu
       <_BrassDivider dyn={dyn} />
       {gapH(0.025)}
       <div className="vl-level-complete-track" style={{ marginInline: insetW(0.06) }}>
-        <LevelProgressTrack
-          completedCount={completedCount}
-          totalLevels={totalLevels}
-          onLevelTap={ignoreLevel}
-        />
+        <LevelProgressTrack completedCount={completedCount} totalLevels={totalLevels} />
       </div>
       {gapH(0.025)}
       <_BrassDivider dyn={dyn} />
@@ -144,16 +208,16 @@ function _RegularPage({ dyn, word, completedCount, totalLevels, badge, onContinu
   );
 }
 
-/** The track on this page shows progress; its dots lead nowhere. */
-function ignoreLevel(): void {}
-
 interface DailyPageProps {
-  readonly dyn: AppDynamic;
+  readonly theme: ThemeData;
   readonly progress: CompletionProgress;
   readonly badge: ReactNode;
+  readonly headingRef: RefObject<HTMLHeadingElement | null>;
+  readonly share: ReactNode;
 }
 
-function _DailyPage({ dyn, progress, badge }: DailyPageProps) {
+function _DailyPage({ theme, progress, badge, headingRef, share }: DailyPageProps) {
+  const dyn = AppDynamic.of(theme);
   // The gameplay screen has already counted today's puzzle in the streak.
   const streak = progress.streak.currentStreak;
   return (
@@ -161,7 +225,7 @@ function _DailyPage({ dyn, progress, badge }: DailyPageProps) {
       {gapH(0.07)}
       {badge}
       {gapH(0.05)}
-      <h1 className="vl-daily-streak">
+      <h1 ref={headingRef} tabIndex={-1} className="vl-daily-streak">
         <span style={{ ...AppTypography.playfairHero(dyn.accent), fontSize: 80, lineHeight: 1 }}>
           {streak}
         </span>
@@ -178,6 +242,10 @@ function _DailyPage({ dyn, progress, badge }: DailyPageProps) {
       <_WeeklyDots dyn={dyn} progress={progress} />
       {gapH(0.045)}
       <p style={{ ...AppTypography.playfairHero(dyn.textSecondary), fontSize: 22 }}>Keep it going.</p>
+      {gapH(0.035)}
+      <div className="vl-level-complete-share" style={{ marginInline: insetW(0.2) }}>
+        {share}
+      </div>
       <div className="vl-level-complete-rest" />
       <p role="status" style={AppTypography.interBodySmall(withOpacity(dyn.textSecondary, 0.5))}>
         Returning to Daily…
