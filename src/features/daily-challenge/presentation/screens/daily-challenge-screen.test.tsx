@@ -34,11 +34,11 @@ async function storeStreak(currentStreak: number, lastCompletedDate: string) {
   await HiveService.saveStreak(streak);
 }
 
-async function solveDaily(dateKey: string) {
+async function solveDaily(dateKey: string, hintsUsed = 0) {
   const levelId = `daily_${dateKey}`;
   await HiveService.levelProgressBox.put(
     levelId,
-    new LevelProgressModel({ levelId, completed: true, completedAtMs: 1, hintsUsed: 0, reservedValue: 0 }),
+    new LevelProgressModel({ levelId, completed: true, completedAtMs: 1, hintsUsed, reservedValue: 0 }),
   );
 }
 
@@ -118,6 +118,39 @@ describe('DailyChallengeScreen with progress', () => {
     open();
     expect(screen.getByRole('region', { name: 'Streak' }).textContent).toBe(`${shown} Day Streak`);
     expect(HiveService.streakBox.get('streak')).toMatchObject({ currentStreak: 5, lastCompletedDate: last });
+  });
+});
+
+describe('sharing today', () => {
+  it('shares the stored result of today: the date, its hints and the streak, without lives', async () => {
+    await storeStreak(6, '2025-03-14');
+    await solveDaily('2025-03-14', 2);
+    const texts: string[] = [];
+    const feedback = recordTapFeedback();
+    renderScreen(
+      <DailyChallengeScreen
+        share={async (text) => {
+          texts.push(text);
+          return 'copied';
+        }}
+      />,
+      '/daily',
+    );
+    const today = screen.getByRole('region', { name: 'Today' });
+    await act(async () => fireEvent.click(within(today).getByRole('button', { name: 'Share' })));
+    expect(feedback).toEqual(['vibrate', 'sound']);
+    expect(texts).toEqual(['Vanelume · Daily 2025-03-14 · solved · 2 hints · 🔥 6']);
+    expect(screen.getByText('Copied').closest('[role="status"]')).toBeTruthy();
+  });
+
+  it.each([
+    ['today is not solved', async () => {}],
+    ["the streak was kept today by an earlier day's puzzle", () => storeStreak(2, '2025-03-14')],
+  ])('is not offered when %s', async (_, prepare) => {
+    await solveDaily('2025-03-10');
+    await prepare();
+    open();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
 });
 

@@ -1,7 +1,9 @@
 // The home of the one-puzzle-a-day mode: today's puzzle to play or replay, the streak, and the
 // month calendar of solved and missed days. It only reads progress; the puzzle itself is played on
-// the gameplay screen. Left open across midnight it moves on to the new day.
-import { useEffect, useId, useRef, useState } from 'react';
+// the gameplay screen. Left open across midnight it moves on to the new day. Once today's puzzle is
+// solved the today card offers "Share": the streak and the hints of the stored completion (lives
+// are not kept, so the line leaves them out).
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
 import { AppColors, AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
@@ -17,6 +19,7 @@ import { now } from '../../../../platform/clock.ts';
 import { ModalDialog } from '../../../../platform/dialogs/modal-dialog.tsx';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { useWatch } from '../../../../platform/state/use-provider.tsx';
+import type { ShareOutcome } from '../../../../platform/text-share.ts';
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
 import { visibleStreak } from '../../../home/domain/visible-streak.ts';
 import { useLocalDay } from '../../../home/presentation/use-local-day.ts';
@@ -34,13 +37,23 @@ import {
   sameMonth,
   statusOf,
 } from '../../domain/calendar-month.ts';
+import { dailyShareText } from '../../domain/daily-share-text.ts';
 import { _CalendarCard } from '../widgets/calendar-card.tsx';
+import { ShareResultButton } from '../widgets/share-result-button.tsx';
 import '../daily-challenge.css';
 
 export const dailyInfoText =
   'A new arrow puzzle drops every day.\n\n🔥 Complete it daily to build your streak.\n\n📅 Miss a day and your streak resets to zero.\n\n✨ Each puzzle is the same for all players worldwide.';
 
-export function DailyChallengeScreen() {
+export interface DailyChallengeScreenProps {
+  /** The share service; the browser's own unless a test hands in another. */
+  readonly share?: (text: string) => Promise<ShareOutcome>;
+}
+
+/** The bottom bar's height: a message bar floats above it. */
+const BOTTOM_NAV_HEIGHT = 62;
+
+export function DailyChallengeScreen({ share }: DailyChallengeScreenProps = {}) {
   const go = useGo();
   const theme = useAppTheme();
   const dyn = AppDynamic.of(theme);
@@ -67,6 +80,18 @@ export function DailyChallengeScreen() {
       isDailyComplete: (key) => HiveService.isLevelComplete(`daily_${key}`),
     });
   const play = () => go(AppRoutes.dailyPuzzlePath(todayKey));
+  // Shared only when today's own puzzle is solved: the streak also counts a day on which an
+  // earlier day's puzzle was solved, which is no result of today's.
+  const todayRecord = HiveService.levelProgress(`daily_${todayKey}`);
+  const shareButton =
+    todayDone && todayRecord?.completed === true ? (
+      <ShareResultButton
+        theme={theme}
+        text={() => dailyShareText({ dateKey: todayKey, hintsUsed: todayRecord.hintsUsed, streak })}
+        barLift={BOTTOM_NAV_HEIGHT}
+        {...(share === undefined ? {} : { share })}
+      />
+    ) : null;
 
   return (
     <main className="vl-daily" style={{ backgroundColor: cssColor(dyn.background) }}>
@@ -80,7 +105,7 @@ export function DailyChallengeScreen() {
       />
       <div className="vl-daily-column">
         <span className="vl-daily-gap" style={{ flexGrow: 1 }} />
-        <_TodayCard theme={theme} today={today} todayDone={todayDone} onPlay={play} />
+        <_TodayCard theme={theme} today={today} todayDone={todayDone} onPlay={play} share={shareButton} />
         <span className="vl-daily-gap" style={{ flexGrow: 2 }} />
         <_StreakCard theme={theme} streak={streak} />
         <span className="vl-daily-gap" style={{ flexGrow: 2 }} />
@@ -207,9 +232,11 @@ interface TodayCardProps {
   readonly today: CalendarDate;
   readonly todayDone: boolean;
   readonly onPlay: () => void;
+  /** "Share", under "Replay" once today's puzzle is solved. */
+  readonly share: ReactNode;
 }
 
-function _TodayCard({ theme, today, todayDone, onPlay }: TodayCardProps) {
+function _TodayCard({ theme, today, todayDone, onPlay, share }: TodayCardProps) {
   const dyn = AppDynamic.of(theme);
   const accent = cssColor(dyn.accent);
   return (
@@ -254,6 +281,7 @@ function _TodayCard({ theme, today, todayDone, onPlay }: TodayCardProps) {
             <Icon icon="replayRounded" size={18} color={cssColor(dyn.textSecondary)} />
             Replay
           </button>
+          {share && <div className="vl-today-share">{share}</div>}
         </>
       ) : (
         <button
