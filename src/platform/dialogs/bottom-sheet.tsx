@@ -18,6 +18,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { prefersReducedMotion } from '../reduced-motion.ts';
 import { ModalDialog, useIsMountedRef } from './modal-dialog.tsx';
 
 export interface BottomSheetProps {
@@ -79,8 +80,14 @@ export function BottomSheet(props: BottomSheetProps) {
     }
     const barrier = panel.closest('dialog')?.querySelector<HTMLElement>('.vl-modal__barrier');
     barrier?.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SHEET_EXIT_MS, fill: 'forwards' });
+    const from = panel.style.transform || 'translateY(0)';
     const exit = panel.animate(
-      [{ transform: panel.style.transform || 'translateY(0)' }, { transform: 'translateY(100%)' }],
+      prefersReducedMotion()
+        ? [
+            { transform: from, opacity: 1 },
+            { transform: from, opacity: 0 },
+          ]
+        : [{ transform: from }, { transform: 'translateY(100%)' }],
       { duration: SHEET_EXIT_MS, easing: 'cubic-bezier(0.42, 0, 1, 1)', fill: 'forwards' },
     );
     exit.finished.then(done, done);
@@ -204,7 +211,7 @@ function watchOverflow(panel: HTMLElement | null, scroll: HTMLElement | null): (
 function settleBack(panel: HTMLElement): void {
   const from = panel.style.transform;
   panel.style.transform = '';
-  if (from === '' || typeof panel.animate !== 'function') return;
+  if (from === '' || typeof panel.animate !== 'function' || prefersReducedMotion()) return;
   panel.animate([{ transform: from }, { transform: 'translateY(0)' }], {
     duration: SETTLE_MS,
     easing: CURVE_EASE_OUT_CUBIC,

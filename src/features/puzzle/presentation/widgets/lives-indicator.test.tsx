@@ -128,6 +128,26 @@ describe('LivesIndicator', () => {
     expect(clock.hasScheduledWork).toBe(false);
   });
 
+  it('shows the lost heart empty at once for a player who asks for less motion', () => {
+    let still = false;
+    const hearts = (lives: number) => (
+      <LivesIndicator lives={lives} maxLives={3} size={20} clock={clock} reducedMotion={() => still} />
+    );
+    const view = renderThemed(hearts(3));
+    view.rerender(hearts(2));
+    play(100);
+    // The setting is read at each loss: turned on mid-way, it also ends the heart still shrinking.
+    still = true;
+    view.rerender(hearts(1));
+    expect(filled()).toEqual([true, false, false]);
+    expect(scales()).toEqual([1, 1, 1]);
+    play(400);
+    expect([filled(), scales()]).toEqual([
+      [true, false, false],
+      [1, 1, 1],
+    ]);
+  });
+
   it('stops its animation when removed', () => {
     const hearts = renderHearts(3);
     hearts.setLives(2);

@@ -7,7 +7,8 @@
 //   clock     the frame clock of the lost heart's animation; the display's by default
 // When `lives` drops, the heart at index `lives` stays filled while it swells to 1.5 times its
 // size and shrinks to nothing over 380 ms, then shows empty. A rise animates nothing; a new drop
-// restarts the animation on the new index. Screen readers hear "2 of 3 lives".
+// restarts the animation on the new index. For a player who asks for less motion the heart shows
+// empty at once. Screen readers hear "2 of 3 lives".
 //
 // <_HeartRow isDark />: three empty hearts on soft red discs, for the out-of-lives dialog.
 import { memo, useEffect, useRef, useState } from 'react';
@@ -18,6 +19,7 @@ import { AnimationDriver } from '../../../../platform/animation/animation-driver
 import { Curves } from '../../../../platform/animation/curves.ts';
 import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
+import { prefersReducedMotion } from '../../../../platform/reduced-motion.ts';
 import './gameplay-hud.css';
 
 export interface LivesIndicatorProps {
@@ -25,6 +27,8 @@ export interface LivesIndicatorProps {
   readonly maxLives: number;
   readonly size: number;
   readonly clock?: FrameClock;
+  /** Read at each lost life: true shows the heart empty at once. The system setting by default. */
+  readonly reducedMotion?: () => boolean;
 }
 
 export const LOSE_DURATION_MS = 380;
@@ -50,6 +54,7 @@ export const LivesIndicator = memo(function LivesIndicator({
   maxLives,
   size,
   clock = browserFrameClock,
+  reducedMotion = prefersReducedMotion,
 }: LivesIndicatorProps) {
   const isDark = AppDynamic.of(useAppTheme()).isDark;
   const [prevLives, setPrevLives] = useState(lives);
@@ -61,7 +66,11 @@ export const LivesIndicator = memo(function LivesIndicator({
   // empty for a frame before it starts to swell.
   if (lives !== prevLives) {
     setPrevLives(lives);
-    if (lives < prevLives) setLosing((l) => ({ index: lives, run: l.run + 1 }));
+    if (lives < prevLives) {
+      // Still: no heart is held back; one still shrinking from an earlier loss stops too.
+      if (reducedMotion()) setLosing((l) => ({ index: -1, run: l.run }));
+      else setLosing((l) => ({ index: lives, run: l.run + 1 }));
+    }
   }
 
   useEffect(() => {
