@@ -3,12 +3,9 @@
 // system for less motion.
 import { useEffect, useRef } from 'react';
 import type { FrameClock } from '../../../../platform/animation/frame-clock.ts';
+import { prefersReducedMotion } from '../../../../platform/reduced-motion.ts';
 import { DemoLoop } from './demo-loop.ts';
 import { _PuzzleDemoPainter, _restingDemoTime, type DemoSize } from './puzzle-demo-painter.ts';
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 export function PuzzleDemo({ clock }: { readonly clock?: FrameClock }) {
   const boxRef = useRef<HTMLDivElement>(null);
