@@ -127,8 +127,8 @@ async function listen(page: Page): Promise<void> {
       heard.sounds += 1;
       start.apply(this, args);
     };
-    navigator.vibrate = (pattern: VibratePattern) => {
-      heard.vibrations.push([pattern].flat());
+    navigator.vibrate = (pattern: VibratePattern | Iterable<number>) => {
+      heard.vibrations.push(typeof pattern === 'number' ? [pattern] : [...pattern]);
       return true;
     };
   });

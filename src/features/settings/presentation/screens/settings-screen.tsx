@@ -32,8 +32,8 @@ export const signOutFailedMessage = 'Failed to sign out. Please try again.';
 const guestBarMs = 2_000;
 
 interface Switches {
-  readonly sound: boolean;
-  readonly haptics: boolean;
+  readonly _soundEnabled: boolean;
+  readonly _hapticsEnabled: boolean;
 }
 
 interface SettingsScreenProps {
@@ -50,7 +50,7 @@ export function SettingsScreen({ openLink = openExternalLink }: SettingsScreenPr
   const bars = useMessageBars();
   const [switches, setSwitches] = useState<Switches>(() => {
     const { soundEnabled, hapticsEnabled } = HiveService.settings;
-    return { sound: soundEnabled, haptics: hapticsEnabled };
+    return { _soundEnabled: soundEnabled, _hapticsEnabled: hapticsEnabled };
   });
   // The values the next save writes, current even before React has rendered the last change.
   const latest = useRef(switches);
@@ -65,8 +65,8 @@ export function SettingsScreen({ openLink = openExternalLink }: SettingsScreenPr
 
   const _persist = async () => {
     const settings = HiveService.settings;
-    settings.soundEnabled = latest.current.sound;
-    settings.hapticsEnabled = latest.current.haptics;
+    settings.soundEnabled = latest.current._soundEnabled;
+    settings.hapticsEnabled = latest.current._hapticsEnabled;
     try {
       await HiveService.saveSettings(settings);
     } catch {
@@ -77,14 +77,14 @@ export function SettingsScreen({ openLink = openExternalLink }: SettingsScreenPr
   // Vibrate first, then save: switching sound on plays the tap, which now finds sound on.
   const onSoundChanged = (value: boolean) => {
     HapticService.lightTap();
-    setSwitch({ ...latest.current, sound: value });
+    setSwitch({ ...latest.current, _soundEnabled: value });
     void _persist();
     if (value) AudioService.instance.playUiTap();
   };
 
   // Save first, then vibrate: only switching haptics on is felt.
   const onHapticsChanged = (value: boolean) => {
-    setSwitch({ ...latest.current, haptics: value });
+    setSwitch({ ...latest.current, _hapticsEnabled: value });
     void _persist();
     HapticService.lightTap();
   };
@@ -151,14 +151,14 @@ export function SettingsScreen({ openLink = openExternalLink }: SettingsScreenPr
           theme={theme}
           icon="volumeUpRounded"
           label="Sound"
-          value={switches.sound}
+          value={switches._soundEnabled}
           onChange={onSoundChanged}
         />
         <_ToggleRow
           theme={theme}
           icon="vibrationRounded"
           label="Haptics"
-          value={switches.haptics}
+          value={switches._hapticsEnabled}
           onChange={onHapticsChanged}
         />
         <_SectionLabel text="LEGAL" />
