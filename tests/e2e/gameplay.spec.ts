@@ -27,7 +27,15 @@ function readLevel(path: string): PuzzleLevel {
   return PuzzleLevel.fromJson(json);
 }
 
-const levelFile = (id: string) => readLevel(`assets/levels/${id}.json`);
+const levelFile = (id: string) =>
+  readLevel(id.startsWith('daily_') ? `assets/daily/${id.slice(6)}.json` : `assets/levels/${id}.json`);
+
+/**
+ * A numbered level above the player's current one leads home, so the boards of these tests are
+ * daily puzzles, which any day may replay: "today" is fixed after this one.
+ */
+const TODAY = new Date('2026-03-10T10:00:00');
+const BOARD = 'daily_2026-03-02';
 
 /** The board as the game sees it at the start: every arrow with its blocked flag. */
 function boardOf(level: PuzzleLevel, pieces: readonly PuzzlePiece[] = level.pieces): PuzzlePiece[] {
@@ -195,11 +203,12 @@ test('level_001 played to the end by touch; "Continue" opens level_002; the prog
 
 for (const theme of ['light', 'dark'] as const) {
   test(`${theme}: three lives lost on blocked arrows, one restored, then a restart`, async ({ page }) => {
+    await page.clock.setFixedTime(TODAY);
     await useTheme(page, theme);
-    const level = levelFile('level_012');
+    const level = levelFile(BOARD);
     const blocked = boardOf(level).filter((piece) => piece.isBlocked);
     expect(blocked.length).toBeGreaterThanOrEqual(4);
-    await openLevel(page, 'level_012');
+    await openLevel(page, BOARD);
     await shot(page, `board-at-rest-${theme}`);
 
     for (const piece of blocked.slice(0, 3)) await bump(page, level, piece);
@@ -229,9 +238,10 @@ for (const theme of ['light', 'dark'] as const) {
   });
 
   test(`${theme}: hints spent one by one, then the out-of-hints sheet`, async ({ page }) => {
+    await page.clock.setFixedTime(TODAY);
     await useTheme(page, theme);
-    const level = levelFile('level_006');
-    await openLevel(page, 'level_006');
+    const level = levelFile(BOARD);
+    await openLevel(page, BOARD);
     let board = boardOf(level);
     for (const left of [2, 1, 0]) {
       await page.getByRole('button', { name: `Hint, ${left + 1} left` }).click();
@@ -276,7 +286,8 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('a pinch zooms and a finger pans the board; a double tap fits it again', async ({ page }) => {
-  await openLevel(page, 'level_012');
+  await page.clock.setFixedTime(TODAY);
+  await openLevel(page, BOARD);
   const home = await settledBox(page);
   const area = (await page.locator('[data-pan-zoom-viewport]').boundingBox())!;
   const fingers = await Fingers.on(page);
@@ -301,7 +312,7 @@ test('a pinch zooms and a finger pans the board; a double tap fits it again', as
   expect(panned.x - zoomed.x).toBeCloseTo(-60, 0);
   expect(panned.y - zoomed.y).toBeCloseTo(15, 0);
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
-  await expect(page.getByLabel(`${levelFile('level_012').pieces.length} arrows left`)).toBeVisible();
+  await expect(page.getByLabel(`${levelFile(BOARD).pieces.length} arrows left`)).toBeVisible();
 
   const spot = { x: area.x + 12, y: area.y + area.height - 12 };
   await page.touchscreen.tap(spot.x, spot.y);
@@ -314,9 +325,9 @@ test('a pinch zooms and a finger pans the board; a double tap fits it again', as
 test("today's daily solved under a set clock returns to /daily after 3 s, and its streak is kept", async ({
   page,
 }) => {
-  await page.clock.setFixedTime(new Date('2026-03-14T10:00:00'));
-  const level = readLevel('assets/daily/2026-03-14.json');
-  await openLevel(page, 'daily_2026-03-14');
+  await page.clock.setFixedTime(TODAY);
+  const level = levelFile('daily_2026-03-10');
+  await openLevel(page, 'daily_2026-03-10');
   await playOut(page, level, solution(level));
   await expect(page.getByText('Day Streak')).toBeVisible();
   const shownAt = Date.now();
@@ -331,15 +342,15 @@ test("today's daily solved under a set clock returns to /daily after 3 s, and it
 test('a daily of a day still to come shows "No puzzle today"; another past day can be played', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(new Date('2026-03-14T10:00:00'));
-  await page.goto('/puzzle/daily_2026-03-15');
+  await page.clock.setFixedTime(TODAY);
+  await page.goto('/puzzle/daily_2026-03-11');
   await expect(page.getByText('No puzzle today')).toBeVisible();
   await expect(boardBox(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back to Daily' }).click();
   await expect(page).toHaveURL(/\/daily$/);
 
-  await openLevel(page, 'daily_2026-03-10');
-  const level = readLevel('assets/daily/2026-03-10.json');
+  await openLevel(page, BOARD);
+  const level = levelFile(BOARD);
   await playOut(page, level, solution(level));
   await expect(page.getByText('Day Streak')).toBeVisible();
   // Another day's puzzle keeps the streak as it was.
