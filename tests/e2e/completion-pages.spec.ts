@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe.ts';
 
 const HARNESS = '/storage-harness.html';
 
@@ -42,10 +42,7 @@ for (const theme of ['light', 'dark'] as const) {
     expect(badge).toMatchObject({ width: 200, height: 200, x: 95 });
 
     await page.screenshot({ path: testInfo.outputPath(`all-complete-${theme}.png`) });
-    // Brass and grey on paper are the game's palette, below 4.5:1 in places; contrast is a matter
-    // for the colour tokens, not for this page's structure.
-    const axe = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.target)])).toEqual([]);
+    await expectNoAxeViolations(page);
   });
 }
 

@@ -3,55 +3,21 @@
 // cannot show. The top layer and the inert page, Escape as the
 // browser's close request (refused by the dialog however often it comes), the barrier, the entry
 // animation's real curves, the sheet's height, scrolling and drag.
-import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, type Rolldown } from 'vite';
 import { Curves } from '../../src/platform/animation/curves.ts';
+import { expectNoAxeViolations } from './support/axe.ts';
+import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
 
-const BASE = '/__prompts-test/';
-const files = new Map<string, { body: string; type: string }>();
+let fixture: FixturePage;
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    base: BASE,
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      lib: { entry: 'tests/e2e/fixtures/prompts-page.tsx', formats: ['es'], fileName: 'entry' },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const css: string[] = [];
-  for (const result of [output].flat()) {
-    for (const item of result.output) {
-      if (item.type === 'chunk') files.set(item.fileName, { body: item.code, type: 'text/javascript' });
-      else if (item.fileName.endsWith('.css')) css.push(String(item.source));
-    }
-  }
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Prompts</title>
-    <style>html, body { margin: 0 } ${css.join('\n')}</style></head>
-    <body><div id="root"></div>
-    <script type="module">import { start } from '${BASE}entry.js'; await start(); window.started = true;</script>
-    </body></html>`;
-  files.set('index.html', { body: html, type: 'text/html' });
+  fixture = await buildFixturePage('tests/e2e/fixtures/prompts-page.tsx', '/__prompts-test/', 'Prompts');
 });
 
-async function openPage(page: Page) {
-  await page.route(`**${BASE}**`, (route) => {
-    const file = files.get(new URL(route.request().url()).pathname.replace(BASE, ''));
-    return file === undefined
-      ? route.fulfill({ status: 404 })
-      : route.fulfill({ body: file.body, contentType: file.type });
-  });
-  await page.goto(`${BASE}index.html`);
-  await page.waitForFunction(() => (window as { started?: boolean }).started === true);
-}
+const openPage = (page: Page) => fixture.open(page);
 
 const calls = (page: Page) => page.evaluate(() => [...window.prompts.calls]);
 
@@ -341,23 +307,6 @@ test.describe('gameplay bar', () => {
   });
 });
 
-// Colours the design gives these texts that fall short of the contrast guideline: the grey label
-// and count on the light page (4.1:1), brass on the brown button in the light theme (3.6:1), the
-// brown titles on the dark card (1.4:1). Kept as designed; any other fault fails.
-async function axeFaults(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.replace(/<[^>]*>/g, '')}`));
-}
-
-const knownContrastShortfalls: Record<string, string[]> = {
-  'light bar': ['color-contrast: LEVEL  12', 'color-contrast: 12'],
-  'dark bar': [],
-  'light dialog': ['color-contrast: Restore +1 Life'],
-  'light sheet': ['color-contrast: Watch Ad'],
-  'dark dialog': ['color-contrast: Out of Lives'],
-  'dark sheet': ['color-contrast: Out of Hints'],
-};
-
 test('the bar and both prompts in light and dark: accessibility checks and screenshots', async ({
   page,
 }, testInfo) => {
@@ -367,16 +316,149 @@ test('the bar and both prompts in light and dark: accessibility checks and scree
     if (theme === 'dark') await page.evaluate(() => window.prompts.dark());
     await page.waitForTimeout(450);
     await testInfo.attach(`bar-${theme}`, { body: await page.screenshot(), contentType: 'image/png' });
-    expect(await axeFaults(page, 'header')).toEqual(knownContrastShortfalls[`${theme} bar`]);
+    await expectNoAxeViolations(page, { include: 'header' });
     for (const prompt of ['dialog', 'sheet'] as const) {
       await page.evaluate((p) => window.prompts.open(p), prompt);
       await page.waitForTimeout(450);
       const shot = await page.screenshot();
       await testInfo.attach(`${prompt}-${theme}`, { body: shot, contentType: 'image/png' });
-      expect(await axeFaults(page, 'dialog')).toEqual(knownContrastShortfalls[`${theme} ${prompt}`]);
+      await expectNoAxeViolations(page, { include: 'dialog' });
       await page.keyboard.press('Escape');
       if (prompt === 'dialog') await page.getByRole('button', { name: 'Restart' }).click();
       await expect(page.locator('dialog')).toHaveCount(0);
     }
   }
+});
+
+/** The accessible name of the focused element, or where the focus is when it is on no control. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return 'body';
+    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+  });
+
+test.describe('from the keyboard alone', () => {
+  test('the dialog keeps the focus on its two buttons, refuses Escape and answers Enter and Space', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.bar({ lives: 0 }));
+    await page.getByRole('button', { name: 'Hint, 3 left' }).focus();
+    await page.evaluate(() => window.prompts.open('dialog', { keepOpen: true }));
+    await expect(page.locator('dialog')).toBeVisible();
+    const seen = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(await focusedName(page));
+    }
+    // Only its own buttons: between rounds the focus leaves for the browser's own controls (the
+    // page reads no element then), never for the inert page behind.
+    seen.delete('body');
+    seen.delete('DIALOG');
+    expect([...seen].sort()).toEqual(['ContinueRestore +1 Life', 'Restart']);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('dialog')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Restart' }).focus();
+    await page.keyboard.press('Space');
+    expect(await calls(page)).toEqual(['restart']);
+    await page.evaluate(() => window.prompts.open('dialog'));
+    await page.getByRole('button', { name: /Continue/ }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('dialog')).toHaveCount(0);
+    expect(await calls(page)).toEqual(['restart', 'restore']);
+    // Closed, it gives the focus back to where it was before it opened.
+    expect(await focusedName(page)).toBe('Hint, 3 left');
+  });
+
+  test('the sheet takes the focus, closes on Escape or "Not Now" and gives the focus back', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.bar({ hintsRemaining: 0 }));
+    const hint = page.getByRole('button', { name: 'Hint, none left' });
+    await hint.focus();
+    await page.keyboard.press('Enter');
+    expect(await calls(page)).toEqual(['hint']);
+
+    for (const close of ['Escape', 'Not Now'] as const) {
+      await page.evaluate(() => window.prompts.open('sheet'));
+      await expect(page.locator('.vl-sheet-panel')).toBeVisible();
+      expect(
+        await page.evaluate(() => document.querySelector('dialog')?.contains(document.activeElement)),
+      ).toBe(true);
+      if (close === 'Escape') {
+        await page.keyboard.press('Escape');
+      } else {
+        while ((await focusedName(page)) !== 'Not Now') await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+      }
+      await expect(page.locator('.vl-sheet-panel')).toHaveCount(0);
+      expect(await focusedName(page)).toBe('Hint, none left');
+    }
+    expect(await calls(page)).toEqual(['hint', 'dismiss', 'notNow']);
+  });
+});
+
+test.describe('with less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the dialog only fades in, at its full size', async ({ page }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.open('dialog'));
+    const entry = await page.locator('.vl-lives-dialog').evaluate((card) => {
+      const animations = card.getAnimations();
+      const properties = animations.flatMap((a) =>
+        (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)),
+      );
+      for (const a of animations) {
+        a.pause();
+        a.currentTime = 180;
+      }
+      return { properties: [...new Set(properties)].sort(), transform: getComputedStyle(card).transform };
+    });
+    expect(entry.properties).toEqual(['composite', 'computedOffset', 'easing', 'offset', 'opacity']);
+    expect(entry.transform).toBe('none');
+  });
+
+  test('the sheet fades in and out where it rests', async ({ page }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.open('sheet'));
+    const panel = page.locator('.vl-sheet-panel');
+    /** The panel's foot on every frame for a while, and whether it was ever moved. */
+    const trace = () =>
+      panel.evaluate(async (p) => {
+        const feet: number[] = [];
+        const until = performance.now() + 300;
+        while (performance.now() < until && p.closest('dialog')?.open) {
+          feet.push(Math.round(p.getBoundingClientRect().bottom));
+          await new Promise(requestAnimationFrame);
+        }
+        return [...new Set(feet)];
+      });
+    expect(await trace()).toEqual([844]);
+    const exit = trace();
+    await page.keyboard.press('Escape');
+    expect(await exit).toEqual([844]);
+    await expect(panel).toHaveCount(0);
+    expect(await calls(page)).toEqual(['dismiss']);
+  });
+
+  test('a lost heart shows empty at once, without swelling', async ({ page }) => {
+    await openPage(page);
+    await page.evaluate(() => window.prompts.bar({ lives: 3 }));
+    await expect(page.getByRole('img', { name: '3 of 3 lives' })).toBeVisible();
+    const frames = await page.evaluate(async () => {
+      const chip = () => document.querySelectorAll<HTMLElement>('.vl-heart-chip')[2];
+      window.prompts.bar({ lives: 2 });
+      const seen: string[] = [];
+      for (let i = 0; i < 20; i++) {
+        await new Promise(requestAnimationFrame);
+        seen.push(`${chip()?.dataset.filled} ${chip()?.style.transform || 'none'}`);
+      }
+      return [...new Set(seen)];
+    });
+    expect(frames).toEqual(['false none']);
+  });
 });

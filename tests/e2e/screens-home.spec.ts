@@ -1,7 +1,7 @@
 // The first screens a player meets, in Chromium on a phone-sized touch screen: onboarding to level
 // 1, the home screen and where each of its parts leads, the daily calendar, and the theme switch.
 import { expect, type Page, test } from '@playwright/test';
-import { expectNoAxeViolations, type KnownContrastPair } from './support/axe.ts';
+import { expectNoAxeViolations } from './support/axe.ts';
 
 const HARNESS = '/storage-harness.html';
 
@@ -163,56 +163,6 @@ test('the theme switch on the home screen survives a reload', async ({ page }) =
   );
 });
 
-/**
- * Text colours that the game's palette sets exactly (brass and the muted greys, several at a set
- * opacity), below 4.5:1 on their backgrounds. They stay as designed; any other pair still fails.
- */
-const PALETTE_PAIRS: readonly KnownContrastPair[] = [
-  {
-    foreground: '#b38a46',
-    background: '#efe8db',
-    ratio: 2.59,
-    where: 'brass title half and terms links on paper',
-  },
-  { foreground: '#786e63', background: '#efe8db', ratio: 4.09, where: 'secondary text on paper (tagline)' },
-  { foreground: '#b7aea2', background: '#efe8db', ratio: 1.79, where: 'muted terms line on paper' },
-  {
-    foreground: '#b38a46',
-    background: '#f8f5ef',
-    ratio: 2.9,
-    where: 'brass overlines and selected tab on cards',
-  },
-  {
-    foreground: '#aba49b',
-    background: '#f8f5ef',
-    ratio: 2.26,
-    where: 'secondary at 0.6: played today, weekdays, legend',
-  },
-  { foreground: '#b2aba2', background: '#f8f5ef', ratio: 2.08, where: 'secondary at 0.55: idle tab labels' },
-  {
-    foreground: '#9e978d',
-    background: '#f8f5ef',
-    ratio: 2.65,
-    where: 'secondary at 0.7: upcoming day numbers',
-  },
-  {
-    foreground: '#b6afa6',
-    background: '#e9e5dc',
-    ratio: 1.72,
-    where: 'missed day numbers on their grey disc',
-  },
-  { foreground: '#716760', background: '#26201c', ratio: 2.91, where: 'dark: secondary at 0.6 on cards' },
-  { foreground: '#6b615a', background: '#26201c', ratio: 2.66, where: 'dark: idle tab labels' },
-  { foreground: '#7e736b', background: '#26201c', ratio: 3.48, where: 'dark: upcoming day numbers' },
-  { foreground: '#655b53', background: '#332a23', ratio: 2.12, where: 'dark: missed day numbers' },
-  {
-    foreground: '#26201c',
-    background: '#4a3728',
-    ratio: 1.43,
-    where: "dark: Play Today's Puzzle in surface on brown",
-  },
-];
-
 test.describe('every screen in both themes', () => {
   // The demo holds still, so its frame can be compared.
   test.use({ reducedMotion: 'reduce' });
@@ -234,7 +184,7 @@ test.describe('every screen in both themes', () => {
         const name = `${path.slice(1)}-${theme}.png`;
         await page.screenshot({ path: testInfo.outputPath(name) });
         await expect(page).toHaveScreenshot(name, { maxDiffPixelRatio: 0.01, animations: 'disabled' });
-        await expectNoAxeViolations(page, { known: PALETTE_PAIRS });
+        await expectNoAxeViolations(page);
       });
     }
   }

@@ -13,7 +13,112 @@ export interface KnownContrastPair {
   readonly where: string;
 }
 
-export const KNOWN_CONTRAST_PAIRS: readonly KnownContrastPair[] = [];
+/**
+ * Every pair the palette fixes below 4.5:1, once for all screens: brass and the greys (several at
+ * a set opacity) on paper and cards, and the few fills the design puts text on. Light theme first.
+ */
+export const KNOWN_CONTRAST_PAIRS: readonly KnownContrastPair[] = [
+  // Light theme, on paper (#efe8db).
+  {
+    foreground: '#b38a46',
+    background: '#efe8db',
+    ratio: 2.59,
+    where: 'brass on paper: title half, terms links, section labels',
+  },
+  {
+    foreground: '#786e63',
+    background: '#efe8db',
+    ratio: 4.09,
+    where: 'secondary on paper: tagline, level label and arrow count',
+  },
+  { foreground: '#b7aea2', background: '#efe8db', ratio: 1.79, where: 'muted terms line on paper' },
+  {
+    foreground: '#b4ab9f',
+    background: '#efe8db',
+    ratio: 1.86,
+    where: 'secondary at 0.5 on paper: locked account rows',
+  },
+  // Light theme, on cards and bars (#f8f5ef).
+  {
+    foreground: '#b38a46',
+    background: '#f8f5ef',
+    ratio: 2.9,
+    where: 'brass on cards: overlines, selected tab',
+  },
+  {
+    foreground: '#aba49b',
+    background: '#f8f5ef',
+    ratio: 2.26,
+    where: 'secondary at 0.6 on cards: played today, weekdays, legend',
+  },
+  {
+    foreground: '#b2aba2',
+    background: '#f8f5ef',
+    ratio: 2.08,
+    where: 'secondary at 0.55 on the bar: idle tab labels',
+  },
+  {
+    foreground: '#9e978d',
+    background: '#f8f5ef',
+    ratio: 2.65,
+    where: 'secondary at 0.7 on cards: upcoming day numbers',
+  },
+  {
+    foreground: '#b6afa6',
+    background: '#e9e5dc',
+    ratio: 1.72,
+    where: 'missed day numbers on their grey disc',
+  },
+  {
+    foreground: '#c96a62',
+    background: '#f8f5ef',
+    ratio: 3.37,
+    where: 'the error red on a light dialog: Delete Account',
+  },
+  // Light theme, on fills.
+  {
+    foreground: '#b38a46',
+    background: '#4a3728',
+    ratio: 3.55,
+    where: 'brass on the brown action: Restore +1 Life, Watch Ad',
+  },
+  { foreground: '#ffffff', background: '#b38a46', ratio: 3.16, where: 'white on the brass message bar' },
+  // Dark theme.
+  { foreground: '#716760', background: '#26201c', ratio: 2.91, where: 'dark: secondary at 0.6 on cards' },
+  { foreground: '#6b615a', background: '#26201c', ratio: 2.66, where: 'dark: idle tab labels' },
+  { foreground: '#7e736b', background: '#26201c', ratio: 3.48, where: 'dark: upcoming day numbers' },
+  { foreground: '#655b53', background: '#332a23', ratio: 2.12, where: 'dark: missed day numbers' },
+  {
+    foreground: '#26201c',
+    background: '#4a3728',
+    ratio: 1.43,
+    where: "dark: surface on brown: Play Today's Puzzle",
+  },
+  {
+    foreground: '#4a3728',
+    background: '#26201c',
+    ratio: 1.43,
+    where: 'dark: the prompt titles in brown (primary in both themes) on the card',
+  },
+  {
+    foreground: '#5f5650',
+    background: '#1a1512',
+    ratio: 2.52,
+    where: 'dark: secondary at 0.5 on paper: locked account rows',
+  },
+  {
+    foreground: '#c96a62',
+    background: '#26201c',
+    ratio: 4.38,
+    where: 'dark: the error red on the dialog: Delete Account',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#f5efe6',
+    ratio: 1.14,
+    where: "dark: white on the bar in the theme's main text colour",
+  },
+];
 
 interface ContrastData {
   readonly fgColor?: string;
