@@ -39,12 +39,6 @@ const ACCOUNT_PALETTE_PAIRS: readonly KnownContrastPair[] = [
     where: 'dark: locked account rows, secondary text at half opacity',
   },
   { foreground: '#ffffff', background: '#b38a46', ratio: 3.16, where: 'white on the brass link message bar' },
-  {
-    foreground: '#ffffff',
-    background: '#f5efe6',
-    ratio: 1.14,
-    where: "dark: white on the guest bar in the theme's main text colour",
-  },
 ];
 
 /** The danger colour is the palette's own red, on the dialog and on its faint fill. */

@@ -5,7 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
-import { AppColors, AppDynamic, Colors, cssColor } from '../../../../core/constants/app-colors.ts';
+import { AppColors, AppDynamic, type Argb, Colors, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppSettings } from '../../../../core/constants/app-settings.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
@@ -244,8 +244,8 @@ function useDeletionFailureBar(
 const white = cssColor(Colors.white);
 
 /** A long address wraps, so the lines get room between them. */
-function barText(text: string): ReactNode {
-  return <span style={{ ...AppTypography.interLabelMedium(Colors.white), lineHeight: 1.35 }}>{text}</span>;
+function barText(text: string, color: Argb = Colors.white): ReactNode {
+  return <span style={{ ...AppTypography.interLabelMedium(color), lineHeight: 1.35 }}>{text}</span>;
 }
 
 function linkFailedBar(url: string): MessageBarSpec {
@@ -256,15 +256,18 @@ function linkFailedBar(url: string): MessageBarSpec {
 }
 
 function guestBar(dyn: AppDynamic): MessageBarSpec {
+  // The bar takes the theme's main text colour; white on the dark theme's near-white text colour
+  // could not be read, so there the lock and the words take the page's own dark instead.
+  const ink = dyn.isDark ? dyn.background : Colors.white;
   return {
     content: (
       <>
-        <Icon icon="lockRounded" size={16} color={white} />
+        <Icon icon="lockRounded" size={16} color={cssColor(ink)} />
         <span className="vl-settings-bar-gap" />
-        {barText(guestMessage)}
+        {barText(guestMessage, ink)}
       </>
     ),
-    style: { backgroundColor: cssColor(dyn.textPrimary), borderRadius: 12, color: white },
+    style: { backgroundColor: cssColor(dyn.textPrimary), borderRadius: 12, color: cssColor(ink) },
     durationMs: guestBarMs,
   };
 }
