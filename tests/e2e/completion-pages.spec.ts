@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe.ts';
+import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
 
 const HARNESS = '/storage-harness.html';
 
@@ -52,4 +53,43 @@ test('"Back to Home" replaces /all-complete with the home screen', async ({ page
   await page.getByRole('button', { name: 'Back to Home' }).click();
   await expect(page).toHaveURL(/\/home$/);
   expect(await page.evaluate(() => history.length)).toBe(before);
+});
+
+test.describe('the page after a solved level, as the gameplay screen shows it', () => {
+  let fixture: FixturePage;
+  test.beforeAll(async () => {
+    fixture = await buildFixturePage(
+      'tests/e2e/fixtures/completion-page.tsx',
+      '/__completion-test/',
+      'Completion',
+    );
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    for (const variant of ['level', 'daily'] as const) {
+      test(`the ${variant} page in the ${theme} theme passes axe`, async ({ page }, testInfo) => {
+        await fixture.open(page);
+        if (theme === 'dark') await page.evaluate(() => window.completion.dark());
+        await page.evaluate(
+          (daily) =>
+            window.completion.show(
+              daily
+                ? { levelId: 'daily_2026-03-14', isDaily: true, livesLeft: 3, hintsUsed: 0 }
+                : { levelId: 'level_007', isDaily: false },
+            ),
+          variant === 'daily',
+        );
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        const heading = variant === 'daily' ? '5 Day Streak' : 'Level Complete';
+        await expect(page.getByRole('heading', { name: heading })).toBeFocused();
+        // The badge's 700 ms entry, then the page at rest.
+        await expect
+          .poll(() => page.locator('.vl-level-complete-badge').evaluate((el) => el.style.transform))
+          .toBe('scale(1)');
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: testInfo.outputPath(`${variant}-complete-${theme}.png`) });
+        await expectNoAxeViolations(page);
+      });
+    }
+  }
 });

@@ -38,6 +38,12 @@ export const KNOWN_CONTRAST_PAIRS: readonly KnownContrastPair[] = [
     ratio: 1.86,
     where: 'secondary at 0.5 on paper: locked account rows',
   },
+  {
+    foreground: '#a89f93',
+    background: '#efe8db',
+    ratio: 2.14,
+    where: 'secondary at 0.6 on paper: week-day labels of the daily completion page',
+  },
   // Light theme, on cards and bars (#f8f5ef).
   {
     foreground: '#b38a46',
@@ -75,6 +81,12 @@ export const KNOWN_CONTRAST_PAIRS: readonly KnownContrastPair[] = [
     ratio: 3.37,
     where: 'the error red on a light dialog: Delete Account',
   },
+  {
+    foreground: '#a69e94',
+    background: '#ebe6de',
+    ratio: 2.12,
+    where: 'secondary at 0.6 on the faint disc of a later level on the track',
+  },
   // Light theme, on fills.
   {
     foreground: '#b38a46',
@@ -84,6 +96,18 @@ export const KNOWN_CONTRAST_PAIRS: readonly KnownContrastPair[] = [
   },
   { foreground: '#ffffff', background: '#b38a46', ratio: 3.16, where: 'white on the brass message bar' },
   // Dark theme.
+  {
+    foreground: '#6c635c',
+    background: '#1a1512',
+    ratio: 3.08,
+    where: 'dark: secondary at 0.6 on paper: week-day labels of the daily completion page',
+  },
+  {
+    foreground: '#766b62',
+    background: '#322a22',
+    ratio: 2.71,
+    where: 'dark: secondary at 0.6 on the faint disc of a later level on the track',
+  },
   { foreground: '#716760', background: '#26201c', ratio: 2.91, where: 'dark: secondary at 0.6 on cards' },
   { foreground: '#6b615a', background: '#26201c', ratio: 2.66, where: 'dark: idle tab labels' },
   { foreground: '#7e736b', background: '#26201c', ratio: 3.48, where: 'dark: upcoming day numbers' },

@@ -28,7 +28,8 @@ export async function buildFixturePage(entry: string, base: string, title: strin
       else if (item.fileName.endsWith('.css')) css.push(String(item.source));
     }
   }
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><title>${title}</title>
     <style>html, body { margin: 0 } ${css.join('\n')}</style></head>
     <body><div id="root"></div>
     <script type="module">import { start } from '${base}entry.js'; await start(); window.started = true;</script>
