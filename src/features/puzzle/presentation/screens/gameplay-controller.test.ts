@@ -4,8 +4,9 @@ import { panBy, scaleAbout } from '../../../../platform/viewport/camera-math.ts'
 import { PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, PuzzlePhase } from '../notifiers/puzzle-state.ts';
 import { isFutureDateKey } from './daily-date.ts';
-import { _GameplayScreenState, nextPathAfter } from './gameplay-controller.ts';
+import { _GameplayScreenState } from './gameplay-controller.ts';
 import { CHAIN, centreOf, flush, gameplayHarness, type Harness, levelJson } from './gameplay-test-support.ts';
+import { nextPathAfter } from './next-level-path.ts';
 
 const entry = (h: Harness, id: string) => h.state().renderStates.find((e) => e.piece.id === id)!;
 const phaseOf = (h: Harness, id: string) => entry(h, id).phase;

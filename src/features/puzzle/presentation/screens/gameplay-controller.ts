@@ -1,33 +1,24 @@
 // Everything the gameplay screen knows and does, without a DOM: the three drivers of the board,
 // the camera, the hint budget, the prompts, the touch held back while an arrow moves, the one-time
 // record of a solved level and the way on. The React view only lays it out and forwards events.
-import { AudioService } from '../../../../core/audio/audio-service.ts';
-import { HapticService } from '../../../../core/audio/haptic-service.ts';
-import { AppConfig } from '../../../../core/constants/app-config.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
-import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
 import { AnimationDriver, type AnimationStatus } from '../../../../platform/animation/animation-driver.ts';
-import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
-import { cloudAuth } from '../../../../platform/cloud/cloud-services.ts';
-import type { Provider, ProviderContainer } from '../../../../platform/state/provider.ts';
-import { appContainer } from '../../../../platform/state/use-provider.tsx';
 import { isBoardPointer } from '../../../../platform/viewport/board-pointer.ts';
 import { CameraController } from '../../../../platform/viewport/camera.ts';
 import { type Affine2D, IDENTITY, type Point } from '../../../../platform/viewport/camera-math.ts';
-import type { ViewportBoard } from '../../../../platform/viewport/pan-zoom-viewport-controller.ts';
 import {
   boardOriginMoved,
   type Size,
   type ViewportLayout,
 } from '../../../../platform/viewport/viewport-layout.ts';
-import { SyncService } from '../../../account/data/sync-service.ts';
-import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
 import { exitDurationMs, totalViewportTravel } from '../../domain/board-geometry.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
-import { type PuzzleNotifier, puzzleNotifierProvider } from '../notifiers/puzzle-notifier.ts';
+import type { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
 import { PuzzlePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
+import { BoardKey, type BoardPointerDown, type PendingTouch } from './board-key.ts';
 import { dailyDateKey, isFutureDateKey } from './daily-date.ts';
+import type { GameplayDeps } from './gameplay-deps.ts';
+import { nextPathAfter } from './next-level-path.ts';
 
 /** The board is laid out at this many units a cell, whatever the zoom. */
 export const BOARD_CELL_UNITS = 25;
@@ -39,114 +30,6 @@ const INITIAL_HINTS = 3;
 const DEFAULT_BOUNCE_STRENGTH = 0.08;
 /** How far a bouncing arrow slides towards its blocker, as a share of the gap. */
 const BOUNCE_REACH = 0.9;
-
-/** A finger, pen or mouse button going down on the board, in client (screen) coordinates. */
-export interface BoardPointerDown {
-  readonly clientX: number;
-  readonly clientY: number;
-  readonly isPrimary: boolean;
-  readonly button: number;
-}
-
-/** The laid-out board canvas as the screen finds it: its size and where the camera has put it. */
-export interface BoardRenderBox {
-  /** The canvas's size in board units (25 a cell). */
-  readonly size: Size;
-  /** Its top-left corner in screen coordinates, or null when it cannot be measured. */
-  topLeftOnScreen(): Point | null;
-  /** A client point in the canvas's own units, the camera undone; null when it cannot be undone. */
-  globalToLocal(client: Point): Point | null;
-}
-
-/** Finds the board canvas's render box through the mounted viewport, once it has a layout. */
-export class BoardKey {
-  board: ViewportBoard | null = null;
-
-  get currentBox(): BoardRenderBox | undefined {
-    const board = this.board;
-    const layout = board?.layout;
-    if (!board || !layout) return undefined;
-    return {
-      size: layout.board,
-      topLeftOnScreen: () => board.measureBoardOrigin(),
-      globalToLocal: (client) => board.clientToBoard(client.x, client.y),
-    };
-  }
-}
-
-/** A touch held back while an arrow moves, already in board units (the camera may move meanwhile). */
-export interface PendingTouch {
-  readonly board: Point;
-}
-
-export interface GameplaySounds {
-  playArrowTap(): void;
-  playArrowBlocked(): void;
-  playHintReveal(): void;
-  playPuzzleComplete(): void;
-}
-
-export type GameplayHaptics = Pick<
-  typeof HapticService,
-  'arrowTap' | 'arrowBlocked' | 'emptyTap' | 'hintReveal' | 'puzzleComplete'
->;
-
-export type GameplayProgress = Pick<
-  typeof HiveService,
-  'markLevelComplete' | 'streak' | 'saveStreak' | 'incrementTotalHintsUsed'
->;
-
-/** The account work after a solved level. */
-export interface GameplayAccount {
-  refreshStats(): void;
-  /** The signed-in player's id, or null. */
-  currentUserId(): string | null;
-  pushLevelComplete(uid: string, levelId: string): Promise<void>;
-}
-
-export interface GameplayDeps {
-  readonly clock: FrameClock;
-  readonly container: ProviderContainer;
-  readonly puzzleProvider: (levelId: string) => Provider<PuzzleNotifier>;
-  readonly sounds: () => GameplaySounds;
-  readonly haptics: GameplayHaptics;
-  readonly progress: GameplayProgress;
-  readonly account: GameplayAccount;
-  readonly totalLevels: () => number;
-  readonly todayKey: () => string;
-  /** The size of the whole screen, in logical pixels. */
-  readonly screenSize: () => Size;
-  /** Goes to a path, replacing the page. */
-  readonly go: (path: string) => void;
-}
-
-function defaultAccount(container: ProviderContainer): GameplayAccount {
-  return {
-    refreshStats: () => container.read(profileNotifierProvider).refreshStats(),
-    currentUserId: () => cloudAuth.currentUser?.uid ?? null,
-    // One push, one sync service over the cloud documents.
-    pushLevelComplete: (uid, levelId) => new SyncService().pushLevelComplete(uid, levelId),
-  };
-}
-
-export function defaultGameplayDeps(go: (path: string) => void, overrides: Partial<GameplayDeps> = {}) {
-  const container = overrides.container ?? appContainer;
-  const deps: GameplayDeps = {
-    clock: browserFrameClock,
-    container,
-    puzzleProvider: puzzleNotifierProvider,
-    sounds: () => AudioService.instance,
-    haptics: HapticService,
-    progress: HiveService,
-    account: defaultAccount(container),
-    totalLevels: () => AppConfig.totalLevels,
-    todayKey: () => StreakModel.todayKey(),
-    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    go,
-    ...overrides,
-  };
-  return deps;
-}
 
 /** What the screen around the board shows; a new object only when one of these changes. */
 export interface GameplayScreenView {
@@ -676,16 +559,6 @@ export class _GameplayScreenState {
   readonly _navigateToNext = (): void => {
     this.#deps.go(nextPathAfter(this.levelId, this.isDaily, this.#deps.totalLevels()));
   };
-}
-
-/** Where the level-complete page's next action leads. */
-export function nextPathAfter(levelId: string, isDaily: boolean, totalLevels: number): string {
-  if (isDaily) return AppRoutes.daily;
-  const match = /level_(\d+)/.exec(levelId);
-  if (!match) return AppRoutes.home;
-  const n = Number.parseInt(match[1]!, 10);
-  if (n >= totalLevels) return AppRoutes.allComplete;
-  return AppRoutes.puzzlePath(`level_${String(n + 1).padStart(3, '0')}`);
 }
 
 function insideBoard(point: Point, size: Size): boolean {

@@ -18,7 +18,8 @@ import { OutOfHintsSheet } from '../widgets/out-of-hints-sheet.tsx';
 import { OutOfLivesDialog } from '../widgets/out-of-lives-dialog.tsx';
 import { PuzzleBoardView } from '../widgets/puzzle-board-view.tsx';
 import { TutorialOverlay } from '../widgets/tutorial-overlay.tsx';
-import { _GameplayScreenState, defaultGameplayDeps, type GameplayDeps } from './gameplay-controller.ts';
+import { _GameplayScreenState } from './gameplay-controller.ts';
+import { defaultGameplayDeps, type GameplayDeps } from './gameplay-deps.ts';
 import { LevelCompleteScreen } from './level-complete-screen.tsx';
 import './gameplay-screen.css';
 

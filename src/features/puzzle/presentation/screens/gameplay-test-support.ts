@@ -16,7 +16,8 @@ import {
 } from '../../../../platform/viewport/viewport-layout.ts';
 import { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
 import type { PuzzleState } from '../notifiers/puzzle-state.ts';
-import { _GameplayScreenState, BOARD_CELL_UNITS, type GameplayDeps } from './gameplay-controller.ts';
+import { _GameplayScreenState, BOARD_CELL_UNITS } from './gameplay-controller.ts';
+import type { GameplayDeps } from './gameplay-deps.ts';
 
 /** A level file: rows × cols, every cell playable unless listed in `holes`. */
 export function levelJson(rows: number, cols: number, paths: number[][], holes: number[] = []): string {

@@ -1,0 +1,85 @@
+// What the gameplay screen calls outside itself: the frame clock, the state holders, sounds and
+// vibrations, the store, the account and cloud, the series size, today's date, the screen and the
+// router. The game's own services by default; tests hand in fakes.
+import { AudioService } from '../../../../core/audio/audio-service.ts';
+import { HapticService } from '../../../../core/audio/haptic-service.ts';
+import { AppConfig } from '../../../../core/constants/app-config.ts';
+import { HiveService } from '../../../../core/storage/hive-service.ts';
+import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
+import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
+import { cloudAuth } from '../../../../platform/cloud/cloud-services.ts';
+import type { Provider, ProviderContainer } from '../../../../platform/state/provider.ts';
+import { appContainer } from '../../../../platform/state/use-provider.tsx';
+import type { Size } from '../../../../platform/viewport/viewport-layout.ts';
+import { SyncService } from '../../../account/data/sync-service.ts';
+import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
+import { type PuzzleNotifier, puzzleNotifierProvider } from '../notifiers/puzzle-notifier.ts';
+
+export interface GameplaySounds {
+  playArrowTap(): void;
+  playArrowBlocked(): void;
+  playHintReveal(): void;
+  playPuzzleComplete(): void;
+}
+
+export type GameplayHaptics = Pick<
+  typeof HapticService,
+  'arrowTap' | 'arrowBlocked' | 'emptyTap' | 'hintReveal' | 'puzzleComplete'
+>;
+
+export type GameplayProgress = Pick<
+  typeof HiveService,
+  'markLevelComplete' | 'streak' | 'saveStreak' | 'incrementTotalHintsUsed'
+>;
+
+/** The account work after a solved level. */
+export interface GameplayAccount {
+  refreshStats(): void;
+  /** The signed-in player's id, or null. */
+  currentUserId(): string | null;
+  pushLevelComplete(uid: string, levelId: string): Promise<void>;
+}
+
+export interface GameplayDeps {
+  readonly clock: FrameClock;
+  readonly container: ProviderContainer;
+  readonly puzzleProvider: (levelId: string) => Provider<PuzzleNotifier>;
+  readonly sounds: () => GameplaySounds;
+  readonly haptics: GameplayHaptics;
+  readonly progress: GameplayProgress;
+  readonly account: GameplayAccount;
+  readonly totalLevels: () => number;
+  readonly todayKey: () => string;
+  /** The size of the whole screen, in logical pixels. */
+  readonly screenSize: () => Size;
+  /** Goes to a path, replacing the page. */
+  readonly go: (path: string) => void;
+}
+
+function defaultAccount(container: ProviderContainer): GameplayAccount {
+  return {
+    refreshStats: () => container.read(profileNotifierProvider).refreshStats(),
+    currentUserId: () => cloudAuth.currentUser?.uid ?? null,
+    // One push, one sync service over the cloud documents.
+    pushLevelComplete: (uid, levelId) => new SyncService().pushLevelComplete(uid, levelId),
+  };
+}
+
+export function defaultGameplayDeps(go: (path: string) => void, overrides: Partial<GameplayDeps> = {}) {
+  const container = overrides.container ?? appContainer;
+  const deps: GameplayDeps = {
+    clock: browserFrameClock,
+    container,
+    puzzleProvider: puzzleNotifierProvider,
+    sounds: () => AudioService.instance,
+    haptics: HapticService,
+    progress: HiveService,
+    account: defaultAccount(container),
+    totalLevels: () => AppConfig.totalLevels,
+    todayKey: () => StreakModel.todayKey(),
+    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    go,
+    ...overrides,
+  };
+  return deps;
+}
