@@ -72,6 +72,8 @@ test.describe('the daily screen once today is solved', () => {
     const bar = await copiedBar(page).boundingBox();
     const nav = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(nav?.y ?? 0);
+    // The solved today card with its three pills, and the bar, hold no fault of their own.
+    await expectNoAxeViolations(page);
   });
 
   test('hands the line to the share sheet where there is one, and copies nothing', async ({
