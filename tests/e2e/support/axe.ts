@@ -136,12 +136,6 @@ export const KNOWN_CONTRAST_PAIRS: readonly KnownContrastPair[] = [
     ratio: 4.38,
     where: 'dark: the error red on the dialog: Delete Account',
   },
-  {
-    foreground: '#ffffff',
-    background: '#f5efe6',
-    ratio: 1.14,
-    where: "dark: white on the bar in the theme's main text colour",
-  },
 ];
 
 interface ContrastData {
