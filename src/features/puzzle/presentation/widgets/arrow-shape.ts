@@ -1,16 +1,22 @@
-// One arrow drawn through its points, tail first: a rounded stroked body that stops short of the
-// head node, and a triangular head filled and then outlined, so its tip reaches the head node with
-// rounded corners.
+// One arrow traced through its points, tail first: a rounded body that stops short of the head
+// node, stroked, and a triangular head filled and then outlined, so its tip reaches the head node
+// with rounded corners. The traces go to any path sink: the canvas itself for the leaving arrow,
+// kept paths for the arrows at rest.
 import type { BoardCanvas, PathSink } from './board-canvas.ts';
 
 /** Shape constants as fractions of the cell size. */
-const BODY_WIDTH = 0.165;
-const CORNER_RADIUS = 0.1;
-const BODY_END = 0.55;
-const HEAD_INSET = 0.05;
-const HEAD_HALF_WIDTH = 0.26;
-const DOT_RADIUS = BODY_WIDTH * 0.55;
+export const ArrowShape = {
+  bodyWidth: 0.165,
+  cornerRadius: 0.1,
+  bodyEnd: 0.55,
+  headInset: 0.05,
+  headHalfWidth: 0.26,
+  /** A one-cell arrow: a dot a little wider than the body. */
+  dotRadius: 0.165 * 0.55,
+} as const;
+
 const SAME_POINT = 0.001;
+const FULL_TURN = Math.PI * 2;
 
 /** Reused for the body's points on every arrow of every frame. */
 let bodyScratch: Float64Array = new Float64Array(64);
@@ -42,78 +48,75 @@ export function buildRoundedPath(sink: PathSink, points: Float64Array, count: nu
   sink.lineTo(points[(count - 1) * 2]!, points[(count - 1) * 2 + 1]!);
 }
 
+/** The unit vector from the last-but-one point to the last, (0, 0) when they coincide. */
+function headDirectionOf(points: Float64Array, count: number): { ux: number; uy: number } {
+  const dx = points[(count - 1) * 2]! - points[(count - 2) * 2]!;
+  const dy = points[(count - 1) * 2 + 1]! - points[(count - 2) * 2 + 1]!;
+  const length = Math.hypot(dx, dy);
+  return length <= SAME_POINT ? { ux: 0, uy: 0 } : { ux: dx / length, uy: dy / length };
+}
+
+/** The body of an arrow of two or more points: all but the head node, then its end short of it. */
+export function traceArrowBody(sink: PathSink, points: Float64Array, count: number, cellSize: number): void {
+  const { ux, uy } = headDirectionOf(points, count);
+  if (bodyScratch.length < count * 2) bodyScratch = new Float64Array(count * 4);
+  bodyScratch.set(points.subarray(0, (count - 1) * 2));
+  bodyScratch[(count - 1) * 2] = points[(count - 1) * 2]! - ArrowShape.bodyEnd * cellSize * ux;
+  bodyScratch[(count - 1) * 2 + 1] = points[(count - 1) * 2 + 1]! - ArrowShape.bodyEnd * cellSize * uy;
+  buildRoundedPath(sink, bodyScratch, count, ArrowShape.cornerRadius * cellSize);
+}
+
 /**
- * Draws an arrow through `count` points (tail first, head node last) in `colour`; the caller sets
- * any transparency with `globalAlpha`. A single point is a dot.
+ * The head's triangle, set back by the outline's half-width so that, once outlined, its tip lies
+ * on the head node and its base reaches 0.26 cells to either side.
+ */
+export function traceArrowHead(sink: PathSink, points: Float64Array, count: number, cellSize: number): void {
+  const { ux, uy } = headDirectionOf(points, count);
+  const px = points[(count - 1) * 2]!;
+  const py = points[(count - 1) * 2 + 1]!;
+  const inset = ArrowShape.headInset * cellSize;
+  const baseX = px - (ArrowShape.bodyEnd * cellSize - inset) * ux;
+  const baseY = py - (ArrowShape.bodyEnd * cellSize - inset) * uy;
+  const w = ArrowShape.headHalfWidth * cellSize - inset;
+  sink.moveTo(px - inset * ux, py - inset * uy);
+  sink.lineTo(baseX - w * uy, baseY + w * ux);
+  sink.lineTo(baseX + w * uy, baseY - w * ux);
+  sink.closePath();
+}
+
+/** A one-point arrow's dot. */
+export function traceArrowDot(sink: PathSink, x: number, y: number, cellSize: number): void {
+  const radius = ArrowShape.dotRadius * cellSize;
+  sink.moveTo(x + radius, y);
+  sink.arc(x, y, radius, 0, FULL_TURN);
+}
+
+export const bodyLineWidth = (cellSize: number) => ArrowShape.bodyWidth * cellSize;
+export const headLineWidth = (cellSize: number) => 2 * ArrowShape.headInset * cellSize;
+
+/**
+ * Draws an arrow through `count` points (tail first, head node last) straight onto the canvas,
+ * in the colour and alpha already set; rounded caps and joins are the caller's too.
  */
 export function paintArrowShape(
   ctx: BoardCanvas,
   points: Float64Array,
   count: number,
-  colour: string,
   cellSize: number,
 ): void {
   if (count === 0) return;
-  ctx.fillStyle = colour;
-  ctx.strokeStyle = colour;
-  const px = points[(count - 1) * 2]!;
-  const py = points[(count - 1) * 2 + 1]!;
+  ctx.beginPath();
   if (count === 1) {
-    ctx.beginPath();
-    ctx.arc(px, py, DOT_RADIUS * cellSize, 0, Math.PI * 2);
+    traceArrowDot(ctx, points[0]!, points[1]!, cellSize);
     ctx.fill();
     return;
   }
-  const dx = px - points[(count - 2) * 2]!;
-  const dy = py - points[(count - 2) * 2 + 1]!;
-  const length = Math.hypot(dx, dy);
-  const ux = length <= SAME_POINT ? 0 : dx / length;
-  const uy = length <= SAME_POINT ? 0 : dy / length;
-  paintBody(ctx, points, count, px - BODY_END * cellSize * ux, py - BODY_END * cellSize * uy, cellSize);
-  paintHead(ctx, px, py, ux, uy, cellSize);
-}
-
-/** The points without the head node, then the body's end short of it. */
-function paintBody(
-  ctx: BoardCanvas,
-  points: Float64Array,
-  count: number,
-  endX: number,
-  endY: number,
-  cellSize: number,
-): void {
-  if (bodyScratch.length < count * 2) bodyScratch = new Float64Array(count * 4);
-  bodyScratch.set(points.subarray(0, (count - 1) * 2));
-  bodyScratch[(count - 1) * 2] = endX;
-  bodyScratch[(count - 1) * 2 + 1] = endY;
-  ctx.beginPath();
-  buildRoundedPath(ctx, bodyScratch, count, CORNER_RADIUS * cellSize);
-  ctx.lineWidth = BODY_WIDTH * cellSize;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
+  traceArrowBody(ctx, points, count, cellSize);
+  ctx.lineWidth = bodyLineWidth(cellSize);
   ctx.stroke();
-}
-
-/**
- * The triangle is set back by the outline's half-width so that, once outlined, its tip lies on
- * the head node and its base is 0.26 cells to either side.
- */
-function paintHead(ctx: BoardCanvas, px: number, py: number, ux: number, uy: number, cellSize: number): void {
-  const inset = HEAD_INSET * cellSize;
-  const tipX = px - inset * ux;
-  const tipY = py - inset * uy;
-  const baseX = px - (BODY_END * cellSize - inset) * ux;
-  const baseY = py - (BODY_END * cellSize - inset) * uy;
-  const w = HEAD_HALF_WIDTH * cellSize - inset;
-  const nx = -uy;
-  const ny = ux;
   ctx.beginPath();
-  ctx.moveTo(tipX, tipY);
-  ctx.lineTo(baseX + w * nx, baseY + w * ny);
-  ctx.lineTo(baseX - w * nx, baseY - w * ny);
-  ctx.closePath();
+  traceArrowHead(ctx, points, count, cellSize);
   ctx.fill();
-  ctx.lineWidth = 2 * inset;
-  ctx.lineJoin = 'round';
+  ctx.lineWidth = headLineWidth(cellSize);
   ctx.stroke();
 }

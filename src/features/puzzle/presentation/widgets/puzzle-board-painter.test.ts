@@ -1,13 +1,14 @@
 // The painter on a real Skia canvas (@napi-rs/canvas) for what the player sees, and on a recording
 // canvas for what is drawn in which order.
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type Argb, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AnimationDriver } from '../../../../platform/animation/animation-driver.ts';
 import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, PieceRenderState } from '../notifiers/puzzle-state.ts';
-import type { BoardCanvas } from './board-canvas.ts';
+import type { PathFactory } from './board-canvas.ts';
 import {
   BoardColors,
   type BoardView,
@@ -16,7 +17,12 @@ import {
   PuzzleBoardPainter,
   type PuzzleBoardPainterInputs,
 } from './puzzle-board-painter.ts';
-import { type PathCommand, type RecordedDraw, RecordingCanvas } from './recording-canvas.ts';
+import {
+  type PathCommand,
+  type RecordedDraw,
+  RecordingCanvas,
+  recordingPathFactory,
+} from './recording-canvas.ts';
 
 // A 6 × 4 board, 25 units a cell, with a hole at cell 5:
 //   p3  .   .  p2   .  ()
@@ -58,6 +64,8 @@ function withP0(state: { phase?: PiecePhase; exitT?: number; piece?: PuzzlePiece
   return [first, ...[p1, p2, p3].map((piece) => new PieceRenderState(piece))];
 }
 
+const skiaPaths: PathFactory = () => new Path2D();
+
 const fixedPulse = (value: number): HintPulse => ({ value, addListener() {}, removeListener() {} });
 
 interface Rendered {
@@ -67,15 +75,11 @@ interface Rendered {
   readonly data: Uint8ClampedArray;
 }
 
-function render(
-  board: PuzzleBoardPainter,
-  view: BoardView = boardOnlyView(SIZE, 2),
-  wrap: (ctx: SKRSContext2D) => BoardCanvas = (ctx) => ctx,
-): Rendered {
+function render(board: PuzzleBoardPainter, view: BoardView = boardOnlyView(SIZE, 2)): Rendered {
   const { scale, visible } = view;
   const canvas = createCanvas(Math.ceil(visible.width * scale), Math.ceil(visible.height * scale));
   const ctx = canvas.getContext('2d');
-  board.paint(wrap(ctx), SIZE, view);
+  board.paint(ctx, SIZE, view, skiaPaths);
   const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   return {
     data,
@@ -100,9 +104,9 @@ function expectColour(actual: number[], expected: number[], tolerance = 1): void
   }
 }
 
-function record(board: PuzzleBoardPainter, view?: BoardView): RecordingCanvas {
+function record(board: PuzzleBoardPainter, view?: BoardView, size = SIZE): RecordingCanvas {
   const ctx = new RecordingCanvas();
-  board.paint(ctx, SIZE, view);
+  board.paint(ctx, size, view, recordingPathFactory);
   return ctx;
 }
 
@@ -113,14 +117,16 @@ const rounded = (path: readonly PathCommand[]) =>
     Object.fromEntries(Object.entries(command).map(([k, v]) => [k, typeof v === 'number' ? round(v) : v])),
   );
 
-/** The cells whose dots a recorded dot fill of this colour drew. */
+/** The cells whose board dots (0.075 cells across) were filled in this colour, in any fill. */
 function dotCells(draws: readonly RecordedDraw[], colour: Argb): number[] {
-  const fill = draws.find(
-    (d) => d.kind === 'fill' && d.style === cssColor(colour) && d.path[1]?.kind === 'arc',
-  );
   const cells: number[] = [];
-  for (const command of fill?.path ?? []) {
-    if (command.kind === 'arc') cells.push(Math.floor(command.y / C) * COLS + Math.floor(command.x / C));
+  for (const draw of draws) {
+    if (draw.kind !== 'fill' || draw.style !== cssColor(colour)) continue;
+    for (const command of draw.path) {
+      if (command.kind === 'arc' && round(command.radius) === round(0.075 * C)) {
+        cells.push(Math.floor(command.y / C) * COLS + Math.floor(command.x / C));
+      }
+    }
   }
   return cells.sort((a, b) => a - b);
 }
@@ -173,8 +179,9 @@ describe('colours on a Skia canvas', () => {
     const leaving = render(painter({ renderStates: withP0({ phase: PiecePhase.exiting }) })).data;
     let covered = 0;
     for (let i = 3; i < resting.length; i += 4) {
-      // Where the arrow lies the two agree in coverage; the dots under it are hidden in both.
-      expect(leaving[i]).toBe(resting[i]);
+      // Where the arrow lies the two agree in coverage; the dots under it are hidden in both. Skia
+      // smooths a head drawn on its own a shade differently from heads drawn together.
+      expect(Math.abs(leaving[i]! - resting[i]!)).toBeLessThanOrEqual(4);
       if (resting[i] === 255) covered++;
     }
     expect(covered).toBeGreaterThan(100);
@@ -250,24 +257,31 @@ describe('the hint glow', () => {
     }
   });
 
-  it('looks the same through a blurred shadow where the canvas has no filters', () => {
-    const withoutFilter = (ctx: SKRSContext2D): BoardCanvas =>
-      new Proxy(ctx, {
-        has: (target, key) => key !== 'filter' && key in target,
-        get: (target, key) => {
-          const value: unknown = Reflect.get(target, key, target);
-          return typeof value === 'function' ? value.bind(target) : value;
-        },
-        set: (target, key, value) => Reflect.set(target, key, value, target),
-      });
-    const board = painter({ renderStates: hinted, hintPulse: fixedPulse(0.5) });
-    const filtered = render(board);
-    const shadowed = render(board, boardOnlyView(SIZE, 2), withoutFilter);
+  it('is the disc blurred by a Gaussian of σ = 0.3 cells', () => {
+    // The reference: the same disc through Skia's own Gaussian blur filter, in canvas pixels.
+    const scale = 2;
+    const v = 0.5;
+    const reference = createCanvas(SIZE.width * scale, SIZE.height * scale).getContext('2d');
+    reference.filter = `blur(${0.3 * C * scale}px)`;
+    reference.globalAlpha = 0.18 + 0.28 * v;
+    reference.fillStyle = cssColor(BoardColors.hinted);
+    reference.beginPath();
+    reference.arc(head.x * scale, head.y * scale, (0.42 + 0.22 * v) * C * scale, 0, Math.PI * 2);
+    reference.fill();
+    const board = render(
+      painter({ renderStates: hinted, hintPulse: fixedPulse(v) }),
+      boardOnlyView(SIZE, scale),
+    );
     // Compared as premultiplied colour, which is what shows: faint pixels round their channels.
     const premultiplied = ([r, g, b, a]: number[]) =>
-      [r! * a!, g! * a!, b! * a!, a! * 255].map((v) => v / 255);
-    for (const point of [near, far, P0_BODY, centre(1)]) {
-      expectColour(premultiplied(shadowed.at(point)), premultiplied(filtered.at(point)), 3);
+      [r! * a!, g! * a!, b! * a!, a! * 255].map((c) => c / 255);
+    for (const point of [near, far, { x: head.x + 0.6 * C, y: head.y + 0.3 * C }]) {
+      const i = (Math.floor(point.y * scale) * SIZE.width * scale + Math.floor(point.x * scale)) * 4;
+      const expected = [
+        ...reference.getImageData(0, 0, SIZE.width * scale, SIZE.height * scale).data.slice(i, i + 4),
+      ];
+      expect(expected[3]).toBeGreaterThan(2);
+      expectColour(premultiplied(board.at(point)), premultiplied(expected), 3);
     }
   });
 });
@@ -309,27 +323,35 @@ describe('what is drawn, in which order', () => {
     );
     const arrow = (colour: string) => [colour, colour, colour]; // body stroke, head fill, head stroke
     expect(ctx.draws.map(styleOf)).toEqual([
-      css(BoardColors.freeDot),
-      css(BoardColors.occupiedDot),
+      css(BoardColors.freeDot), // the cells no arrow covers
+      css(BoardColors.freeDot), // p3's, which has left
+      css(BoardColors.freeDot), // p1's tail cell, which it has left
+      css(BoardColors.occupiedDot), // the resting arrows' cells
+      css(BoardColors.occupiedDot), // p1's head cell
       css(BoardColors.hinted), // the glow
       ...arrow(css(BoardColors.hinted)),
       ...arrow(css(BoardColors.arrow)),
       ...arrow(css(BoardColors.wronglyTapped)),
       ...arrow(css(BoardColors.leaving)),
     ]);
-    expect(ctx.draws.map((d) => d.kind).slice(3, 6)).toEqual(['stroke', 'fill', 'stroke']);
-    const glow = ctx.draws[2]!;
-    expect(glow.filter).toBe('blur(15px)'); // σ = 0.3 cells = 7.5 units, at 2 pixels a unit
+    expect(ctx.draws.map((d) => d.kind).slice(6, 9)).toEqual(['stroke', 'fill', 'stroke']);
+    const glow = ctx.draws[5]!;
+    // The glow is a shadow cast from off the canvas onto p0's head node, in canvas pixels.
+    expect(glow).toMatchObject({ shadowBlur: 2 * 15, shadowColor: css(BoardColors.hinted) }); // σ = 7.5 units
     expect(glow.transform).toEqual([1, 0, 0, 1, 0, 0]);
     expect(glow.alpha).toBeCloseTo(0.18, 12);
-    expect(rounded(glow.path)).toContainEqual({ kind: 'arc', x: 125, y: 75, radius: 21 });
+    const disc = glow.path.find((command) => command.kind === 'arc');
+    expect(disc && round(disc.x + glow.shadowOffsetX)).toBe(125);
+    expect(disc).toMatchObject({ y: 75, radius: 21 });
+    expect(disc!.x + 21 + 3 * 15).toBeLessThan(0);
     expect(ctx.draws.slice(-3).every((d) => Math.abs(d.alpha - (1 - 1.15 * 0.2)) < 1e-12)).toBe(true);
-    expect(ctx.draws.filter((d) => d !== glow).every((d) => d.filter === 'none')).toBe(true);
+    expect(ctx.draws.filter((d) => d !== glow).every((d) => d.shadowBlur === 0)).toBe(true);
     expect(ctx.clears).toEqual([{ transform: [1, 0, 0, 1, 0, 0], rect: [0, 0, 300, 200] }]);
   });
 
   it('strokes the body rounded and outlines the head', () => {
-    const [body, headFill, headStroke] = record(painter()).draws.slice(2, 5);
+    const only = painter({ renderStates: [new PieceRenderState(p0)] });
+    const [body, headFill, headStroke] = record(only).draws.slice(2, 5);
     expect(body).toMatchObject({ kind: 'stroke', lineWidth: 0.165 * C, lineCap: 'round', lineJoin: 'round' });
     // Tail node, into the bend at the corner radius, round it, and on to 0.55 cells short of the head.
     expect(rounded(body!.path)).toEqual([
@@ -375,7 +397,10 @@ describe('what is drawn, in which order', () => {
     const empty = new PuzzlePiece('p0', []);
     expect(record(painter({ renderStates: [new PieceRenderState(empty)] })).draws.length).toBe(1);
     const dot = record(painter({ renderStates: [new PieceRenderState(p3)] })).draws;
-    expect(rounded(dot.at(-1)!.path)).toEqual([{ kind: 'arc', x: 12.5, y: 12.5, radius: 2.26875 }]);
+    expect(rounded(dot.at(-1)!.path)).toEqual([
+      { kind: 'moveTo', x: 14.76875, y: 12.5 },
+      { kind: 'arc', x: 12.5, y: 12.5, radius: 2.26875 },
+    ]);
     const leaving = record(painter({ renderStates: [new PieceRenderState(p3, PiecePhase.exiting, 0.3)] }));
     expect(leaving.draws.map(styleOf)).not.toContain(css(BoardColors.leaving));
   });
@@ -389,13 +414,61 @@ describe('what is drawn, in which order', () => {
     expect(ctx.clears.length).toBe(1);
   });
 
-  it('skips dots outside the view, not arrows', () => {
-    const view = { scale: 1, visible: { x: 75, y: 0, width: 75, height: 100 } };
-    const draws = record(painter(), view).draws;
-    const cells = [...dotCells(draws, BoardColors.freeDot), ...dotCells(draws, BoardColors.occupiedDot)];
-    expect(cells.every((cell) => cell % COLS >= 3)).toBe(true);
-    expect(cells.length).toBe(3 * ROWS - 1);
-    expect(draws.filter((d) => d.style === css(BoardColors.arrow)).length).toBe(3 * 3 + 1);
+  it('keeps its paths only as long as the board they were made for', () => {
+    const board = (renderStates: PieceRenderState[]) => painter({ renderStates });
+    const freeOfP0 = (ctx: RecordingCanvas) =>
+      dotCells(ctx.draws, BoardColors.freeDot).filter((cell) => p0.path.includes(cell));
+    // At rest, leaving, gone, and back at rest after a restart: the dots follow each time.
+    expect(freeOfP0(record(board(withP0({}))))).toEqual([]);
+    expect(freeOfP0(record(board(withP0({ phase: PiecePhase.exiting, exitT: 0.15 }))))).toEqual([13]);
+    expect(freeOfP0(record(board(withP0({ phase: PiecePhase.exited, exitT: 1 }))))).toEqual([7, 8, 13]);
+    expect(freeOfP0(record(board(withP0({}))))).toEqual([]);
+    // A board laid out at another size gets arrows of that size.
+    const large = { width: COLS * 50, height: ROWS * 50 };
+    const body = record(board(withP0({})), undefined, large).draws[2]!;
+    expect(body.lineWidth).toBeCloseTo(0.165 * 50, 12);
+    expect(body.path[0]).toEqual({ kind: 'moveTo', x: 75, y: 125 });
+  });
+});
+
+describe('the paths kept between frames', () => {
+  // Twelve two-cell arrows, more than one slice of kept paths, pointing every way.
+  const many = Array.from(
+    { length: 12 },
+    (_, i) => new PuzzlePiece(`p${i}`, i % 2 === 0 ? [2 * i, 2 * i + 1] : [2 * i + 1, 2 * i]),
+  );
+  const kept = new PuzzleLevel(ROWS, COLS, mask, many);
+  const entry = fc.record({
+    phase: fc.constantFrom(PiecePhase.normal, PiecePhase.normal, PiecePhase.exiting, PiecePhase.exited),
+    exitT: fc.double({ min: 0, max: 1, noNaN: true }),
+    hinted: fc.boolean(),
+    wrong: fc.boolean(),
+  });
+  const board = fc.array(entry, { minLength: 12, maxLength: 12 });
+
+  it('draws every board as a painter with nothing kept would, however the boards follow each other', () => {
+    fc.assert(
+      fc.property(fc.array(board, { minLength: 1, maxLength: 6 }), fc.boolean(), (boards, isDark) => {
+        for (const looks of boards) {
+          const renderStates = looks.map(
+            (look, i) =>
+              new PieceRenderState(
+                // Copies share the path, as the state holder's do.
+                many[i]!.copyWith({ isHinted: look.hinted && i === looks.findIndex((l) => l.hinted) }),
+                look.phase,
+                look.exitT,
+              ),
+          );
+          const wrong = new Set(looks.flatMap((look, i) => (look.wrong ? [`p${i}`] : [])));
+          const inputs = { renderStates, wronglyTappedPieceIds: wrong, isDark };
+          const fresh = new PuzzleLevel(ROWS, COLS, mask, many);
+          expect(record(painter({ ...inputs, level: kept })).draws).toEqual(
+            record(painter({ ...inputs, level: fresh })).draws,
+          );
+        }
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 

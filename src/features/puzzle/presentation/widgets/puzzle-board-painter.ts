@@ -18,8 +18,15 @@ import {
 } from '../../domain/board-geometry.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, type PieceRenderState } from '../notifiers/puzzle-state.ts';
-import { paintArrowShape } from './arrow-shape.ts';
-import type { BoardCanvas } from './board-canvas.ts';
+import { bodyLineWidth, headLineWidth, paintArrowShape } from './arrow-shape.ts';
+import { type BoardCanvas, type PathFactory, platformPathFactory } from './board-canvas.ts';
+import {
+  type BoardLayers,
+  boardLayersOf,
+  isPlayable,
+  type RestingColour,
+  traceDot,
+} from './board-path-cache.ts';
 
 /** Colours that belong to the board alone, beside the page backgrounds and brass of the palette. */
 export const BoardColors = {
@@ -46,7 +53,6 @@ const css = {
   leaving: cssColor(BoardColors.leaving),
 };
 
-const DOT_RADIUS = 0.075;
 const GLOW_RADIUS = 0.42;
 const GLOW_RADIUS_PULSE = 0.22;
 const GLOW_ALPHA = 0.18;
@@ -101,20 +107,17 @@ export function boardOnlyView(size: Size, scale = 1): BoardView {
   return { scale, visible: { x: 0, y: 0, width: size.width, height: size.height } };
 }
 
-/** Node centres, tail first, per arrow path: paths are shared by every copy of a piece. */
-interface CachedNodes {
-  readonly gridCols: number;
-  readonly cellSize: number;
-  readonly points: Float64Array;
-}
-const nodesByPath = new WeakMap<readonly number[], CachedNodes>();
-
 /** Buffers reused by every paint: one painter draws at a time, on the UI thread. */
 let occupiedScratch = new Uint8Array(0);
 let trackScratch: Float64Array = new Float64Array(128);
 let snakeScratch: Float64Array = new Float64Array(64);
-/** Whether a context has canvas filters, asked before the painter ever sets one. */
-const filterSupport = new WeakMap<BoardCanvas, boolean>();
+
+/** The colour and line width last set in this paint, so that repeated values are not set again. */
+interface Pen {
+  fill: string;
+  stroke: string;
+  width: number;
+}
 
 export class PuzzleBoardPainter {
   readonly level: PuzzleLevel;
@@ -175,24 +178,39 @@ export class PuzzleBoardPainter {
 
   /**
    * Clears the canvas and draws the board. `size` is the board in board units (`gridCols` cells
-   * wide); `view` says which part of the board's plane the canvas shows and at what scale.
+   * wide); `view` says which part of the board's plane the canvas shows and at what scale;
+   * `newPath` makes the paths this canvas accepts (keep one function per kind of canvas: the
+   * kept paths are tied to it).
    */
-  paint(ctx: BoardCanvas, size: Size, view: BoardView = boardOnlyView(size)): void {
+  paint(
+    ctx: BoardCanvas,
+    size: Size,
+    view: BoardView = boardOnlyView(size),
+    newPath: PathFactory = platformPathFactory,
+  ): void {
     const { scale, visible } = view;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, Math.ceil(visible.width * scale), Math.ceil(visible.height * scale));
     if (this.level.gridCols < 1) return;
     ctx.setTransform(scale, 0, 0, scale, -visible.x * scale, -visible.y * scale);
     ctx.globalAlpha = 1;
+    ctx.shadowColor = 'transparent';
+    ctx.shadowBlur = 0;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    const pen: Pen = { fill: '', stroke: '', width: -1 };
     const cellSize = size.width / this.level.gridCols;
-    const occupied = this.#calcOccupied(cellSize);
-    this.#paintDots(ctx, occupied, 0, cellSize, visible);
-    this.#paintDots(ctx, occupied, 1, cellSize, visible);
+    const layers = boardLayersOf(
+      this.level,
+      this.renderStates,
+      this.wronglyTappedPieceIds,
+      cellSize,
+      newPath,
+    );
+    this.#paintDots(ctx, layers, this.#calcOccupied(cellSize), cellSize, pen);
+    this.#paintRestingArrows(ctx, layers, cellSize, view, pen);
     for (const state of this.renderStates) {
-      if (state.phase === PiecePhase.normal) this.#paintResting(ctx, state.piece, cellSize, view);
-    }
-    for (const state of this.renderStates) {
-      if (state.phase === PiecePhase.exiting) this.#paintSnakeArrow(ctx, state, size, cellSize);
+      if (state.phase === PiecePhase.exiting) this.#paintSnakeArrow(ctx, state, size, cellSize, pen);
     }
   }
 
@@ -227,83 +245,94 @@ export class PuzzleBoardPainter {
   }
 
   /**
-   * The dots of the free (0) or the occupied (1) cells within view, all in one path: dots never
-   * overlap, so one fill draws them as separate fills would.
+   * Free dots, then occupied ones: the kept paths for the cells of arrows at rest or gone, then
+   * the cells of the moving arrows as this frame has them. Dots never overlap, so the order
+   * among them does not show.
    */
-  #paintDots(ctx: BoardCanvas, occupied: Uint8Array, wanted: 0 | 1, cellSize: number, visible: Rect): void {
-    const { gridRows, gridCols, mask } = this.level;
-    const r = DOT_RADIUS * cellSize;
-    // A dot at column j spans (j + 0.5) × c ± r.
-    const firstRow = Math.max(0, Math.ceil((visible.y - r) / cellSize - 0.5));
-    const lastRow = Math.min(gridRows - 1, Math.floor((visible.y + visible.height + r) / cellSize - 0.5));
-    const firstCol = Math.max(0, Math.ceil((visible.x - r) / cellSize - 0.5));
-    const lastCol = Math.min(gridCols - 1, Math.floor((visible.x + visible.width + r) / cellSize - 0.5));
+  #paintDots(ctx: BoardCanvas, layers: BoardLayers, occupied: Uint8Array, cellSize: number, pen: Pen): void {
+    const free = this.isDark ? css.freeDotDark : css.freeDot;
+    const taken = this.isDark ? css.occupiedDotDark : css.occupiedDot;
+    setFill(ctx, pen, free);
+    if (layers.uncoveredDots) ctx.fill(layers.uncoveredDots);
+    for (const slice of layers.slices) if (slice.freedDots) ctx.fill(slice.freedDots);
+    this.#paintMovingDots(ctx, occupied, 0, cellSize, free, pen);
+    setFill(ctx, pen, taken);
+    for (const slice of layers.slices) if (slice.occupiedDots) ctx.fill(slice.occupiedDots);
+    this.#paintMovingDots(ctx, occupied, 1, cellSize, taken, pen);
+  }
+
+  /** The dots of the moving arrows' playable cells that are free (0) or occupied (1) now. */
+  #paintMovingDots(
+    ctx: BoardCanvas,
+    occupied: Uint8Array,
+    wanted: 0 | 1,
+    cellSize: number,
+    colour: string,
+    pen: Pen,
+  ): void {
     let any = false;
-    ctx.beginPath();
-    for (let row = firstRow; row <= lastRow; row++) {
-      for (let col = firstCol; col <= lastCol; col++) {
-        const cell = row * gridCols + col;
-        if (mask[cell] !== true || occupied[cell] !== wanted) continue;
-        const x = (col + 0.5) * cellSize;
-        const y = (row + 0.5) * cellSize;
-        ctx.moveTo(x + r, y);
-        ctx.arc(x, y, r, 0, FULL_TURN);
+    for (const state of this.renderStates) {
+      if (state.phase !== PiecePhase.exiting) continue;
+      for (const cell of state.piece.path) {
+        if (!isPlayable(this.level, cell) || occupied[cell] !== wanted) continue;
+        if (!any) ctx.beginPath();
+        traceDot(ctx, cell, this.level.gridCols, cellSize);
         any = true;
       }
     }
     if (!any) return;
-    ctx.fillStyle = wanted ? this.#occupiedDotColour : this.#freeDotColour;
+    setFill(ctx, pen, colour);
     ctx.fill();
   }
 
-  get #freeDotColour(): string {
-    return this.isDark ? css.freeDotDark : css.freeDot;
-  }
-
-  get #occupiedDotColour(): string {
-    return this.isDark ? css.occupiedDotDark : css.occupiedDot;
-  }
-
-  /** Gold with its glow beneath when hinted, else red when wrongly tapped, else the theme's brown. */
-  #paintResting(ctx: BoardCanvas, piece: PuzzlePiece, cellSize: number, view: BoardView): void {
-    let colour: string;
-    if (piece.isHinted) {
-      colour = css.hinted;
-      if (piece.path.length > 0) this.#paintHintGlow(ctx, piece.path[0]!, cellSize, view);
-    } else if (this.wronglyTappedPieceIds.has(piece.id)) {
-      colour = css.wronglyTapped;
-    } else {
-      colour = this.isDark ? css.arrowDark : css.arrow;
+  /**
+   * The arrows at rest in list order, gold with its glow beneath when hinted, else red when
+   * wrongly tapped, else the theme's brown; neighbours of one colour are drawn together.
+   */
+  #paintRestingArrows(
+    ctx: BoardCanvas,
+    layers: BoardLayers,
+    cellSize: number,
+    view: BoardView,
+    pen: Pen,
+  ): void {
+    for (const slice of layers.slices) {
+      for (const run of slice.runs) {
+        if (run.kind === 'glow') {
+          this.#paintHintGlow(ctx, run.head, cellSize, view, pen);
+          continue;
+        }
+        const colour = this.#restingColour(run.colour);
+        setFill(ctx, pen, colour);
+        setStroke(ctx, pen, colour);
+        if (run.bodies) {
+          setWidth(ctx, pen, bodyLineWidth(cellSize));
+          ctx.stroke(run.bodies);
+        }
+        if (run.heads) {
+          ctx.fill(run.heads);
+          setWidth(ctx, pen, headLineWidth(cellSize));
+          ctx.stroke(run.heads);
+        }
+        if (run.dots) ctx.fill(run.dots);
+      }
     }
-    this.#paintStaticArrow(ctx, piece, colour, cellSize);
   }
 
-  #paintStaticArrow(ctx: BoardCanvas, piece: PuzzlePiece, colour: string, cellSize: number): void {
-    const path = piece.path;
-    if (path.length === 0) return;
-    paintArrowShape(ctx, this.#nodesOf(path, cellSize), path.length, colour, cellSize);
-  }
-
-  #nodesOf(path: readonly number[], cellSize: number): Float64Array {
-    const gridCols = this.level.gridCols;
-    const cached = nodesByPath.get(path);
-    if (cached && cached.gridCols === gridCols && cached.cellSize === cellSize) return cached.points;
-    const points = new Float64Array(path.length * 2);
-    for (let i = 0; i < path.length; i++) {
-      const cell = path[path.length - 1 - i]!;
-      points[i * 2] = nodeCenterX(cell, gridCols, cellSize);
-      points[i * 2 + 1] = nodeCenterY(cell, gridCols, cellSize);
-    }
-    nodesByPath.set(path, { gridCols, cellSize, points });
-    return points;
+  #restingColour(colour: RestingColour): string {
+    if (colour === 'hinted') return css.hinted;
+    if (colour === 'wronglyTapped') return css.wronglyTapped;
+    return this.isDark ? css.arrowDark : css.arrow;
   }
 
   /**
-   * A blurred gold disc at the head node. Canvas blurs (filters and shadows alike) are measured
-   * in canvas pixels whatever the transform, so the disc is drawn in pixels with the blur scaled
-   * to match.
+   * A blurred gold disc at the head node, drawn as the shadow of a disc off the canvas: a shadow
+   * blurs only around its shape, where a canvas filter blurs a layer as large as the canvas,
+   * which costs tens of milliseconds a frame on a phone-sized canvas; and shadows work in every
+   * browser. Canvas blurs (shadows and filters alike) are measured in canvas pixels whatever the
+   * transform, so the disc is placed in pixels and the blur scaled to match (σ = shadowBlur / 2).
    */
-  #paintHintGlow(ctx: BoardCanvas, head: number, cellSize: number, view: BoardView): void {
+  #paintHintGlow(ctx: BoardCanvas, head: number, cellSize: number, view: BoardView, pen: Pen): void {
     const v = this.hintPulse?.value ?? 0;
     const { scale, visible } = view;
     const gridCols = this.level.gridCols;
@@ -311,25 +340,21 @@ export class PuzzleBoardPainter {
     const y = (nodeCenterY(head, gridCols, cellSize) - visible.y) * scale;
     const radius = (GLOW_RADIUS + GLOW_RADIUS_PULSE * v) * cellSize * scale;
     const sigma = GLOW_SIGMA * cellSize * scale;
+    // Far enough left that neither the disc nor its own blur touches the canvas.
+    const offset = x + radius + 4 * sigma + 1;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = GLOW_ALPHA + GLOW_ALPHA_PULSE * v;
-    ctx.fillStyle = css.hinted;
-    if (hasFilters(ctx)) {
-      ctx.filter = `blur(${sigma}px)`;
-      fillDisc(ctx, x, y, radius);
-      ctx.filter = 'none';
-    } else {
-      // Only the shadow is wanted: the disc itself is drawn off the canvas, its shadow cast back.
-      const offset = x + radius + 4 * sigma + 1;
-      ctx.shadowColor = css.hinted;
-      ctx.shadowBlur = 2 * sigma;
-      ctx.shadowOffsetX = offset;
-      ctx.shadowOffsetY = 0;
-      fillDisc(ctx, x - offset, y, radius);
-      ctx.shadowColor = 'transparent';
-      ctx.shadowBlur = 0;
-      ctx.shadowOffsetX = 0;
-    }
+    setFill(ctx, pen, css.hinted);
+    ctx.shadowColor = css.hinted;
+    ctx.shadowBlur = 2 * sigma;
+    ctx.shadowOffsetX = offset;
+    ctx.shadowOffsetY = 0;
+    ctx.beginPath();
+    ctx.arc(x - offset, y, radius, 0, FULL_TURN);
+    ctx.fill();
+    ctx.shadowColor = 'transparent';
+    ctx.shadowBlur = 0;
+    ctx.shadowOffsetX = 0;
     ctx.globalAlpha = 1;
     ctx.setTransform(scale, 0, 0, scale, -visible.x * scale, -visible.y * scale);
   }
@@ -338,7 +363,7 @@ export class PuzzleBoardPainter {
    * The leaving arrow as a window n − 1 cells long on its track (its own nodes, then straight on),
    * shifted by its progress; it fades out as it goes and is not drawn once gone.
    */
-  #paintSnakeArrow(ctx: BoardCanvas, state: PieceRenderState, size: Size, cellSize: number): void {
+  #paintSnakeArrow(ctx: BoardCanvas, state: PieceRenderState, size: Size, cellSize: number, pen: Pen): void {
     const path = state.piece.path;
     const n = path.length;
     if (n < 1 || !(state.exitT < 1)) return;
@@ -354,22 +379,28 @@ export class PuzzleBoardPainter {
     snakeScratch = snake.points;
     if (snake.count < 2) return;
     ctx.globalAlpha = alpha;
-    paintArrowShape(ctx, snake.points, snake.count, css.leaving, cellSize);
+    setFill(ctx, pen, css.leaving);
+    setStroke(ctx, pen, css.leaving);
+    paintArrowShape(ctx, snake.points, snake.count, cellSize);
+    pen.width = -1;
     ctx.globalAlpha = 1;
   }
 }
 
-function hasFilters(ctx: BoardCanvas): boolean {
-  let known = filterSupport.get(ctx);
-  if (known === undefined) {
-    known = 'filter' in ctx;
-    filterSupport.set(ctx, known);
-  }
-  return known;
+function setFill(ctx: BoardCanvas, pen: Pen, colour: string): void {
+  if (pen.fill === colour) return;
+  ctx.fillStyle = colour;
+  pen.fill = colour;
 }
 
-function fillDisc(ctx: BoardCanvas, x: number, y: number, radius: number): void {
-  ctx.beginPath();
-  ctx.arc(x, y, radius, 0, FULL_TURN);
-  ctx.fill();
+function setStroke(ctx: BoardCanvas, pen: Pen, colour: string): void {
+  if (pen.stroke === colour) return;
+  ctx.strokeStyle = colour;
+  pen.stroke = colour;
+}
+
+function setWidth(ctx: BoardCanvas, pen: Pen, width: number): void {
+  if (pen.width === width) return;
+  ctx.lineWidth = width;
+  pen.width = width;
 }

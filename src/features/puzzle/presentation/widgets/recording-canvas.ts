@@ -1,6 +1,6 @@
 // A canvas context that draws nothing and remembers every fill and stroke with the path and the
 // state it was drawn with, for tests of what the painters draw and in which order.
-import type { BoardCanvas } from './board-canvas.ts';
+import type { BoardCanvas, BoardPath, PathFactory } from './board-canvas.ts';
 
 export type PathCommand =
   | { readonly kind: 'moveTo' | 'lineTo'; readonly x: number; readonly y: number }
@@ -21,11 +21,44 @@ export interface RecordedDraw {
   readonly lineWidth: number;
   readonly lineCap: CanvasLineCap;
   readonly lineJoin: CanvasLineJoin;
-  readonly filter: string;
   readonly shadowBlur: number;
+  readonly shadowColor: string;
+  readonly shadowOffsetX: number;
   readonly transform: readonly number[];
   readonly path: readonly PathCommand[];
 }
+
+/** A kept path: its commands, recorded. */
+export class RecordingPath implements BoardPath {
+  readonly commands: PathCommand[] = [];
+
+  moveTo(x: number, y: number): void {
+    this.commands.push({ kind: 'moveTo', x, y });
+  }
+
+  lineTo(x: number, y: number): void {
+    this.commands.push({ kind: 'lineTo', x, y });
+  }
+
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
+    this.commands.push({ kind: 'quadraticCurveTo', cpx, cpy, x, y });
+  }
+
+  arc(x: number, y: number, radius: number): void {
+    this.commands.push({ kind: 'arc', x, y, radius });
+  }
+
+  closePath(): void {
+    this.commands.push({ kind: 'closePath' });
+  }
+
+  addPath(path: BoardPath): void {
+    if (!(path instanceof RecordingPath)) throw new TypeError('a path from another kind of canvas');
+    this.commands.push(...path.commands);
+  }
+}
+
+export const recordingPathFactory: PathFactory = () => new RecordingPath();
 
 export class RecordingCanvas implements BoardCanvas {
   fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
@@ -34,7 +67,6 @@ export class RecordingCanvas implements BoardCanvas {
   lineCap: CanvasLineCap = 'butt';
   lineJoin: CanvasLineJoin = 'miter';
   globalAlpha = 1;
-  filter = 'none';
   shadowBlur = 0;
   shadowColor = 'transparent';
   shadowOffsetX = 0;
@@ -42,7 +74,7 @@ export class RecordingCanvas implements BoardCanvas {
   readonly draws: RecordedDraw[] = [];
   readonly clears: { readonly transform: readonly number[]; readonly rect: readonly number[] }[] = [];
   #transform: readonly number[] = [1, 0, 0, 1, 0, 0];
-  #path: PathCommand[] = [];
+  #path = new RecordingPath();
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.#transform = [a, b, c, d, e, f];
@@ -53,38 +85,40 @@ export class RecordingCanvas implements BoardCanvas {
   }
 
   beginPath(): void {
-    this.#path = [];
+    this.#path = new RecordingPath();
   }
 
   moveTo(x: number, y: number): void {
-    this.#path.push({ kind: 'moveTo', x, y });
+    this.#path.moveTo(x, y);
   }
 
   lineTo(x: number, y: number): void {
-    this.#path.push({ kind: 'lineTo', x, y });
+    this.#path.lineTo(x, y);
   }
 
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
-    this.#path.push({ kind: 'quadraticCurveTo', cpx, cpy, x, y });
+    this.#path.quadraticCurveTo(cpx, cpy, x, y);
   }
 
   arc(x: number, y: number, radius: number): void {
-    this.#path.push({ kind: 'arc', x, y, radius });
+    this.#path.arc(x, y, radius);
   }
 
   closePath(): void {
-    this.#path.push({ kind: 'closePath' });
+    this.#path.closePath();
   }
 
-  fill(): void {
-    this.#record('fill', this.fillStyle);
+  fill(path?: BoardPath): void {
+    this.#record('fill', this.fillStyle, path);
   }
 
-  stroke(): void {
-    this.#record('stroke', this.strokeStyle);
+  stroke(path?: BoardPath): void {
+    this.#record('stroke', this.strokeStyle, path);
   }
 
-  #record(kind: 'fill' | 'stroke', style: string | CanvasGradient | CanvasPattern): void {
+  #record(kind: 'fill' | 'stroke', style: string | CanvasGradient | CanvasPattern, given?: BoardPath): void {
+    const path = given ?? this.#path;
+    if (!(path instanceof RecordingPath)) throw new TypeError('a path from another kind of canvas');
     this.draws.push({
       kind,
       style: typeof style === 'string' ? style : 'pattern',
@@ -92,10 +126,11 @@ export class RecordingCanvas implements BoardCanvas {
       lineWidth: this.lineWidth,
       lineCap: this.lineCap,
       lineJoin: this.lineJoin,
-      filter: this.filter,
       shadowBlur: this.shadowBlur,
+      shadowColor: this.shadowColor,
+      shadowOffsetX: this.shadowOffsetX,
       transform: this.#transform,
-      path: [...this.#path],
+      path: [...path.commands],
     });
   }
 }
