@@ -10,7 +10,7 @@ import { notifierFamily, ProviderContainer } from '../../../../platform/state/pr
 import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
 import { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
 import { PiecePhase } from '../notifiers/puzzle-state.ts';
-import { RecordingCanvas } from '../widgets/recording-canvas.ts';
+import { RecordingCanvas, recordingPathFactory } from '../widgets/recording-canvas.ts';
 import type { _GameplayScreenState } from './gameplay-controller.ts';
 import { GameplayScreen, GameplayScreenOverridesContext } from './gameplay-screen.tsx';
 import { CHAIN, centreOf, flush, levelJson } from './gameplay-test-support.ts';
@@ -107,6 +107,7 @@ async function mount(levelId: string, json: string): Promise<Mounted> {
       devicePixelRatio: () => 2,
       contextOf: () => new RecordingCanvas(),
       clock,
+      pathFactory: recordingPathFactory,
       onPaint: () => {
         paints.count++;
       },

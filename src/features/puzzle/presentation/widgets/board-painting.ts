@@ -5,22 +5,26 @@
 import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { PiecePhase } from '../notifiers/puzzle-state.ts';
 import type { _GameplayScreenState } from '../screens/gameplay-controller.ts';
-import type { BoardCanvas } from './board-canvas.ts';
+import { type BoardCanvas, type PathFactory, platformPathFactory } from './board-canvas.ts';
 import { nextBoardView, pixelSizeOf } from './board-canvas-view.ts';
-import { type BoardView, PuzzleBoardPainter } from './puzzle-board-painter.ts';
+import { glowRegion, movingArrowRegion, onlyChange, paintInside } from './board-damage.ts';
+import { type BoardView, PuzzleBoardPainter, type Rect } from './puzzle-board-painter.ts';
 
 export interface BoardPaintingDeps {
   readonly devicePixelRatio: () => number;
   readonly contextOf: (canvas: HTMLCanvasElement) => BoardCanvas | null;
   readonly clock: FrameClock;
-  /** Told after every paint; the benchmark and the tests count them. */
-  readonly onPaint?: () => void;
+  /** Makes the paths the canvas accepts (Path2D in the browser). */
+  readonly pathFactory: PathFactory;
+  /** Told after every paint, whole or inside the stretch of a moving arrow or a glow. */
+  readonly onPaint?: (kind: 'whole' | 'part') => void;
 }
 
 export const browserBoardPaintingDeps: BoardPaintingDeps = {
   devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
   contextOf: (canvas) => canvas.getContext('2d'),
   clock: browserFrameClock,
+  pathFactory: platformPathFactory,
 };
 
 export class BoardPainting {
@@ -31,6 +35,8 @@ export class BoardPainting {
   #isDark: boolean;
   /** The painter of the picture on the canvas now. */
   #painter: PuzzleBoardPainter | undefined;
+  /** The arrow that was moving in the picture on the canvas. */
+  #movingId: string | undefined;
   #view: BoardView | null = null;
   #viewChanged = false;
   #paintQueued = false;
@@ -103,9 +109,15 @@ export class BoardPainting {
     });
   };
 
+  /** A tick of the hint's pulse changes only the glow around the hinted arrow's head. */
   readonly #onPulse = (): void => {
     const painter = this.#painter;
-    if (painter) this.#draw(painter);
+    const view = this.#view;
+    const layout = this.#screen._boardKey.board?.layout;
+    if (!painter || !view || !layout) return;
+    const hinted = painter.renderStates.find((e) => e.piece.isHinted && e.phase === PiecePhase.normal);
+    const region = hinted ? glowRegion(hinted.piece, painter.level, layout.board, view.visible) : null;
+    this.#draw(painter, region ?? undefined);
   };
 
   /** Resizes the canvas when the camera wants another part of the plane or resolution. */
@@ -153,13 +165,37 @@ export class BoardPainting {
     });
     const previous = this.#painter;
     this.#adopt(next, previous);
-    if (previous && !this.#viewChanged) {
-      if (!next.shouldRepaint(previous)) return;
-      // Where the board sits on the screen shapes only a leaving arrow; a board at rest looks the
-      // same wherever it is, so a pan repaints nothing.
-      if (samePicture(next, previous) && state.exitingPieceId === undefined) return;
+    const movingId = state.exitingPieceId ?? this.#movingId;
+    this.#movingId = state.exitingPieceId;
+    if (!previous || this.#viewChanged) {
+      this.#draw(next);
+      return;
     }
-    this.#draw(next);
+    if (!next.shouldRepaint(previous)) return;
+    // Where the board sits on the screen shapes only a leaving arrow; a board at rest looks the
+    // same wherever it is, so a pan repaints nothing.
+    if (samePicture(next, previous) && state.exitingPieceId === undefined) return;
+    const region = this.#movingRegion(previous, next, movingId);
+    if (region === 'whole') this.#draw(next);
+    else if (region) this.#draw(next, region);
+  }
+
+  /**
+   * Where the picture changed when only the moving arrow did: the stretch it can cover; 'whole'
+   * when anything else changed too; null when the change lies outside the canvas.
+   */
+  #movingRegion(
+    previous: PuzzleBoardPainter,
+    next: PuzzleBoardPainter,
+    movingId: string | undefined,
+  ): Rect | null | 'whole' {
+    const change = movingId === undefined ? undefined : onlyChange(previous, next, movingId);
+    const view = this.#view;
+    const layout = this.#screen._boardKey.board?.layout;
+    if (!change || !view || !layout) return 'whole';
+    const glowing = change.before.piece.isHinted || change.after.piece.isHinted;
+    const placement = { boardOrigin: next.boardOrigin, screenSize: next.screenSize };
+    return movingArrowRegion(change.after.piece, next.level, layout.board, placement, view.visible, glowing);
   }
 
   #adopt(next: PuzzleBoardPainter, previous: PuzzleBoardPainter | undefined): void {
@@ -169,15 +205,22 @@ export class BoardPainting {
     next.addListener(this.#onPulse);
   }
 
-  #draw(painter: PuzzleBoardPainter): void {
+  /** Paints the whole canvas, or only inside `region` (board units) where the canvas can clip. */
+  #draw(painter: PuzzleBoardPainter, region?: Rect): void {
     const view = this.#view;
     const layout = this.#screen._boardKey.board?.layout;
     if (!view || !layout) return;
     this.#context ??= this.#deps.contextOf(this.#canvas);
-    if (!this.#context) return;
+    const ctx = this.#context;
+    if (!ctx) return;
     this.#viewChanged = false;
-    painter.paint(this.#context, layout.board, view);
-    this.#deps.onPaint?.();
+    const newPath = this.#deps.pathFactory;
+    if (region && paintInside(ctx, painter, layout.board, view, region, newPath)) {
+      this.#deps.onPaint?.('part');
+      return;
+    }
+    painter.paint(ctx, layout.board, view, newPath);
+    this.#deps.onPaint?.('whole');
   }
 }
 
