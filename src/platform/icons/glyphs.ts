@@ -1,5 +1,6 @@
 // Only the rounded Material Symbols glyphs the game draws, taken from the package's SVG files at
 // build time (the icon font would cost megabytes). Add a glyph by importing its file here.
+
 import arrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import calendarMonthOutlined from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
@@ -13,7 +14,6 @@ import cloudUploadRounded from '@material-symbols/svg-400/rounded/cloud_upload-f
 import darkModeRounded from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?raw';
 import deleteOutlineRounded from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import descriptionRounded from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
-import diamondRounded from '@material-symbols/svg-400/rounded/diamond-fill.svg?raw';
 import error from '@material-symbols/svg-400/rounded/error.svg?raw';
 import favoriteBorderRounded from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import favoriteRounded from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
@@ -38,19 +38,8 @@ import shieldRounded from '@material-symbols/svg-400/rounded/shield-fill.svg?raw
 import starRounded from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import emojiEventsRounded from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import volumeUpRounded from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
-
-export interface Glyph {
-  readonly viewBox: string;
-  readonly path: string;
-}
-
-/** Reads the view box and the single path of a Material Symbols SVG file. */
-export function parseGlyph(svg: string): Glyph {
-  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1];
-  const path = /<path[^>]*\sd="([^"]+)"/.exec(svg)?.[1];
-  if (!viewBox || !path) throw new Error('Not a single-path icon file.');
-  return { viewBox, path };
-}
+import { diamondRounded } from './diamond-glyph.ts';
+import { type Glyph, parseGlyph } from './parse-glyph.ts';
 
 export const Glyphs = {
   arrowBackRounded: parseGlyph(arrowBackRounded),
@@ -62,7 +51,7 @@ export const Glyphs = {
   chevronLeftRounded: parseGlyph(chevronLeftRounded),
   chevronRightRounded: parseGlyph(chevronRightRounded),
   darkModeRounded: parseGlyph(darkModeRounded),
-  diamondRounded: parseGlyph(diamondRounded),
+  diamondRounded,
   emojiEventsRounded: parseGlyph(emojiEventsRounded),
   error: parseGlyph(error),
   favoriteBorderRounded: parseGlyph(favoriteBorderRounded),
@@ -94,3 +83,6 @@ export const Glyphs = {
 } as const;
 
 export type GlyphName = keyof typeof Glyphs;
+
+export type { Glyph };
+export { parseGlyph };

@@ -9,7 +9,8 @@ import { AppRoutes } from '../../../../core/router/app-routes.ts';
 import { useGo } from '../../../../core/router/router-view.tsx';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
-import { Icon } from '../../../../platform/icons/icon.tsx';
+import { diamondRounded } from '../../../../platform/icons/diamond-glyph.ts';
+import { GlyphIcon } from '../../../../platform/icons/glyph-icon.tsx';
 import { numberedLevelId } from '../../../puzzle/domain/entities/level-id.ts';
 import { PuzzleDemo } from '../widgets/puzzle-demo.tsx';
 import '../onboarding.css';
@@ -50,7 +51,7 @@ export function OnboardingScreen() {
         </h1>
         <div className="vl-onboarding-ornament" aria-hidden="true">
           <span className="vl-onboarding-rule" style={{ backgroundColor: cssColor(dyn.accent) }} />
-          <Icon icon="diamondRounded" size={9} color={cssColor(dyn.accent)} />
+          <GlyphIcon glyph={diamondRounded} size={9} color={cssColor(dyn.accent)} />
           <span className="vl-onboarding-rule" style={{ backgroundColor: cssColor(dyn.accent) }} />
         </div>
         <p
