@@ -3,6 +3,10 @@
 // back never meets the Date constructor's habit of reading years 0..99 as 1900..1999, and a
 // month's length and first weekday come from the proleptic Gregorian calendar alone.
 
+import { monthNames } from '../../../core/constants/month-names.ts';
+
+export { monthNames };
+
 export interface CalendarMonth {
   readonly year: number;
   /** 1 is January. */
@@ -14,21 +18,6 @@ export interface CalendarDate extends CalendarMonth {
 }
 
 export type DayStatus = 'completed' | 'today' | 'missed' | 'upcoming';
-
-export const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** Weeks begin on Sunday. */
 export const weekdayHeads = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;

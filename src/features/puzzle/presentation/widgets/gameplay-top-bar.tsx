@@ -29,6 +29,7 @@ import type { GlyphName } from '../../../../platform/icons/glyphs.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { LivesIndicator } from './lives-indicator.tsx';
 import './gameplay-hud.css';
+import { monthNames } from '../../../../core/constants/month-names.ts';
 
 export interface GameplayTopBarProps {
   readonly levelId: string;
@@ -40,21 +41,6 @@ export interface GameplayTopBarProps {
   readonly onBack: () => void;
   readonly onHintTap: () => void;
 }
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 const plainInteger = /^[+-]?\d+$/;
 
