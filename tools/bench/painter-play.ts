@@ -43,6 +43,8 @@ export interface PlaySetup {
 }
 
 export interface PlayTimes {
+  /** The board's first paint, which makes every arrow's kept paths. */
+  readonly firstPaint: number;
   /** Every exit frame, the tap's and the one after the arrow has gone included. */
   readonly exitFrames: number[];
   /** Every bounce frame, with the hint glowing. */
@@ -62,7 +64,9 @@ export async function playAndTime(setup: PlaySetup): Promise<PlayTimes> {
     height: level.gridRows * BOARD_UNITS_PER_CELL,
   };
   const pulse: HintPulse & { value: number } = { value: 0, addListener() {}, removeListener() {} };
-  const times: PlayTimes = { exitFrames: [], bounceFrames: [] };
+  const first: number[] = [];
+  const exitFrames: number[] = [];
+  const bounceFrames: number[] = [];
   let previous: PuzzleBoardPainter | undefined;
   const paint = (into: number[]) => {
     const state = holder.state;
@@ -99,27 +103,27 @@ export async function playAndTime(setup: PlaySetup): Promise<PlayTimes> {
     const y = (Math.floor(head / level.gridCols) + 0.5) * BOARD_UNITS_PER_CELL;
     holder.onBoardTap(BOARD_UNITS_PER_CELL, x, y);
   };
-  paint(times.exitFrames);
+  paint(first);
   for (let exit = 0; exit < setup.exits; exit++) {
     const board = holder.state.boardPieces;
     if (board.length === 0) break;
-    if (setup.withHint) bounceUnderHint(holder, board, tap, pulse, () => paint(times.bounceFrames));
+    if (setup.withHint) bounceUnderHint(holder, board, tap, pulse, () => paint(bounceFrames));
     const free = holder.state.boardPieces.filter((p) => !p.isBlocked);
     if (free.length === 0) break;
     const leaving = free.reduce((a, b) => (travelOf(b) > travelOf(a) ? b : a));
     tap(leaving);
     holder.clearHint();
-    paint(times.exitFrames);
+    paint(exitFrames);
     const frames = Math.ceil(exitDurationMs(travelOf(leaving)) / FRAME_MS);
     for (let frame = 1; frame <= frames; frame++) {
       holder.updateExitProgress(frame / frames);
-      paint(times.exitFrames);
+      paint(exitFrames);
     }
     holder.onPieceExited();
-    paint(times.exitFrames);
+    paint(exitFrames);
   }
   holder.dispose();
-  return times;
+  return { firstPaint: first[0]!, exitFrames, bounceFrames };
 }
 
 /** A hint, then a blocked arrow tapped and bounced while the pulse runs. */

@@ -79,15 +79,17 @@ const nullPaths: PathFactory = () => new NullPath();
 async function timePlays(
   setup: Omit<PlaySetup, 'withHint' | 'exits'>,
   withHint: boolean,
-): Promise<{ exit: number[]; bounce: number[] }> {
+): Promise<{ first: number[]; exit: number[]; bounce: number[] }> {
+  const first: number[] = [];
   const exit: number[] = [];
   const bounce: number[] = [];
   for (let play = 0; play < PLAYS; play++) {
     const times = await playAndTime({ ...setup, withHint, exits: EXITS });
+    first.push(times.firstPaint);
     exit.push(...times.exitFrames);
     bounce.push(...times.bounceFrames);
   }
-  return { exit, bounce };
+  return { first, exit, bounce };
 }
 
 function report(label: string, samples: number[]): void {
@@ -146,6 +148,7 @@ export default async function painter(): Promise<void> {
     report(`Skia ${label} ${width} × ${height}, calls only, bounce + glow`, calls.bounce);
     report(`Skia ${label} ${width} × ${height}, rasterised, exit`, plain.exit);
     report(`Skia ${label} ${width} × ${height}, rasterised, bounce + glow`, hinted.bounce);
+    report(`Skia ${label} ${width} × ${height}, rasterised, a play's first paint`, plain.first);
   }
   const none = { ...common, view: views[1]![1], ctx: new NullCanvas(), newPath: nullPaths };
   await timePlays(none, true);
