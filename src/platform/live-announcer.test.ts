@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_WORDS_DELAY_MS, LiveAnnouncer } from './live-announcer.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const regions = () => document.querySelectorAll('[data-live-announcer]');
+
+describe('LiveAnnouncer', () => {
+  it('puts a polite region in the page first and its first words in a moment later, the latest winning', () => {
+    const announcer = new LiveAnnouncer();
+    announcer.announce('Blocked. 2 lives left');
+    const region = announcer.region!;
+    expect([region.getAttribute('role'), region.getAttribute('aria-live'), region.textContent]).toEqual([
+      'status',
+      'polite',
+      '',
+    ]);
+    announcer.announce('7 arrows left');
+    vi.advanceTimersByTime(FIRST_WORDS_DELAY_MS);
+    expect(region.textContent).toBe('7 arrows left');
+    announcer.announce('6 arrows left');
+    expect(region.textContent).toBe('6 arrows left');
+    expect(regions()).toHaveLength(1);
+  });
+
+  it('makes the same words a change each time, so that they are read again', () => {
+    const announcer = new LiveAnnouncer();
+    announcer.announce('Blocked');
+    vi.advanceTimersByTime(FIRST_WORDS_DELAY_MS);
+    const seen = [announcer.region!.textContent];
+    for (let i = 0; i < 3; i++) {
+      announcer.announce('Blocked');
+      seen.push(announcer.region!.textContent);
+    }
+    expect(seen).toEqual(['Blocked', 'Blocked\u00a0', 'Blocked', 'Blocked\u00a0']);
+  });
+
+  it('builds its region again when the page lost it, and does nothing without a document', () => {
+    const announcer = new LiveAnnouncer();
+    announcer.announce('Level complete');
+    vi.advanceTimersByTime(FIRST_WORDS_DELAY_MS);
+    document.body.replaceChildren();
+    announcer.announce('3 arrows left');
+    vi.advanceTimersByTime(FIRST_WORDS_DELAY_MS);
+    expect([...regions()].map((r) => r.textContent)).toEqual(['3 arrows left']);
+
+    const detached = new LiveAnnouncer(() => undefined);
+    expect(() => detached.announce('Hint: arrow at row 2, column 1')).not.toThrow();
+    expect(detached.region).toBeUndefined();
+  });
+});

@@ -1,0 +1,82 @@
+// Polite announcements for screen readers: one visually hidden live region per document, which a
+// screen reader reads out when its words change, after whatever it is saying. Nothing is shown.
+
+export interface Announcer {
+  announce(text: string): void;
+}
+
+/**
+ * A region that appears and gets its words at once is missed by some screen readers: its first
+ * words wait this long, so that the region is in the page before they change.
+ */
+export const FIRST_WORDS_DELAY_MS = 150;
+const NO_BREAK_SPACE = '\u00a0';
+
+export class LiveAnnouncer implements Announcer {
+  readonly #document: () => Document | undefined;
+  #region: HTMLElement | undefined;
+  #pending: { text: string; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  constructor(document: () => Document | undefined = () => globalThis.document) {
+    this.#document = document;
+  }
+
+  /** The region, once something has been announced; tests read it. */
+  get region(): HTMLElement | undefined {
+    return this.#region;
+  }
+
+  announce(text: string): void {
+    const doc = this.#document();
+    if (doc === undefined || doc.body === null) return;
+    if (this.#pending) {
+      this.#pending.text = text;
+      return;
+    }
+    if (this.#region?.isConnected && this.#region.ownerDocument === doc) {
+      this.#write(this.#region, text);
+      return;
+    }
+    const region = makeRegion(doc);
+    this.#region = region;
+    const pending = {
+      text,
+      timer: setTimeout(() => {
+        this.#pending = undefined;
+        this.#write(region, pending.text);
+      }, FIRST_WORDS_DELAY_MS),
+    };
+    this.#pending = pending;
+  }
+
+  #write(region: HTMLElement, text: string): void {
+    // The same words again are no change to the region, and would not be read: a trailing no-break
+    // space, which nobody hears, makes them new.
+    region.textContent = region.textContent === text ? text + NO_BREAK_SPACE : text;
+  }
+}
+
+function makeRegion(doc: Document): HTMLElement {
+  const region = doc.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  region.dataset.liveAnnouncer = '';
+  // Visually hidden but read: clipped to nothing, out of the flow, never wrapping.
+  Object.assign(region.style, {
+    position: 'fixed',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    padding: '0',
+    border: '0',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  doc.body.append(region);
+  return region;
+}
+
+/** The game's one announcer. */
+export const politeAnnouncer: Announcer = new LiveAnnouncer();
