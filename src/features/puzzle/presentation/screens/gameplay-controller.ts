@@ -1,21 +1,38 @@
 // Everything the gameplay screen knows and does, without a DOM: the three drivers of the board,
 // the camera, the hint budget, the prompts, the touch held back while an arrow moves, the one-time
-// record of a solved level and the way on. The React view only lays it out and forwards events.
+// record of a solved level and the way on; and the board for players without a pointer or without
+// sight of it: the arrow the keyboard is on, the arrows as buttons name them, the board's keys and
+// what the live region says. The React view only lays it out and forwards events.
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
 import { AnimationDriver, type AnimationStatus } from '../../../../platform/animation/animation-driver.ts';
 import { isBoardPointer } from '../../../../platform/viewport/board-pointer.ts';
 import { CameraController } from '../../../../platform/viewport/camera.ts';
-import { type Affine2D, IDENTITY, type Point } from '../../../../platform/viewport/camera-math.ts';
+import {
+  type Affine2D,
+  applyToPoint,
+  IDENTITY,
+  type Point,
+  panBy,
+  scaleOf,
+  zoomAbout,
+} from '../../../../platform/viewport/camera-math.ts';
 import {
   boardOriginMoved,
   type Size,
   type ViewportLayout,
 } from '../../../../platform/viewport/viewport-layout.ts';
-import { exitDurationMs, totalViewportTravel } from '../../domain/board-geometry.ts';
+import { colOf, exitDurationMs, rowOf, totalViewportTravel } from '../../domain/board-geometry.ts';
+import {
+  type BoardDirection,
+  inReadingOrder,
+  nearestTo,
+  nextInDirection,
+} from '../../domain/board-navigation.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import type { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
 import { PuzzlePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
 import { BoardKey, type BoardPointerDown, type PendingTouch } from './board-key.ts';
+import { arrowLabel, BoardWords } from './board-words.ts';
 import { dailyDateKey, isFutureDateKey } from './daily-date.ts';
 import type { GameplayDeps } from './gameplay-deps.ts';
 import { nextPathAfter } from './next-level-path.ts';
@@ -30,6 +47,10 @@ const INITIAL_HINTS = 3;
 const DEFAULT_BOUNCE_STRENGTH = 0.08;
 /** How far a bouncing arrow slides towards its blocker, as a share of the gap. */
 const BOUNCE_REACH = 0.9;
+/** With less motion asked for, every exit takes the shortest time an exit may take. */
+const SHORTEST_EXIT_MS = exitDurationMs(0);
+/** One press of + or − zooms by this factor. */
+export const KEY_ZOOM_FACTOR = 1.25;
 
 /** What the screen around the board shows; a new object only when one of these changes. */
 export interface GameplayScreenView {
@@ -50,6 +71,40 @@ export interface GameplayHudView {
 }
 
 export type GameplayListener = () => void;
+
+/** One arrow as its button shows it: over its head cell, named for screen readers. */
+export interface BoardArrowEntry {
+  readonly id: string;
+  /** The head cell, 0-based. */
+  readonly row: number;
+  readonly col: number;
+  readonly label: string;
+}
+
+/** The board for the keyboard and screen readers; a new object only when one of these changes. */
+export interface BoardAccessView {
+  /** The arrows on the board in reading order, renewed only when the set or a blocked flag changes. */
+  readonly arrows: readonly BoardArrowEntry[];
+  /** The arrow the keyboard is on, where Tab lands: the first in reading order until one is chosen. */
+  readonly focusedId: string | undefined;
+  /** The focus should come back to the board, which had it when a prompt took it. */
+  readonly takeFocus: boolean;
+}
+
+/** A key pressed while the board has the focus. */
+export interface BoardKeyPress {
+  readonly key: string;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly altKey: boolean;
+}
+
+const DIRECTION_KEYS: Readonly<Record<string, BoardDirection>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
 
 export class _GameplayScreenState {
   readonly levelId: string;
@@ -78,6 +133,9 @@ export class _GameplayScreenState {
   /** Whether this daily was today's when the play began. */
   _dailyWasToday = false;
 
+  /** The arrow the keyboard chose last; none until the player moves onto one. */
+  _focusedPieceId: string | undefined;
+
   readonly #deps: GameplayDeps;
   #notifier: PuzzleNotifier | undefined;
   #mounted = false;
@@ -89,6 +147,17 @@ export class _GameplayScreenState {
   readonly #listeners = new Set<GameplayListener>();
   #screenView: GameplayScreenView;
   #hudView: GameplayHudView;
+  readonly #accessListeners = new Set<GameplayListener>();
+  #accessView: BoardAccessView = { arrows: [], focusedId: undefined, takeFocus: false };
+  /** What the arrow list was last built from; an exit frame changes none of it. */
+  #arrowsFrom: { level: unknown; phase: PuzzlePhase | undefined; moving: boolean } = {
+    level: undefined,
+    phase: undefined,
+    moving: false,
+  };
+  #boardFocused = false;
+  /** The board had the focus when the prompt on screen opened. */
+  #promptTookBoardFocus = false;
 
   constructor(levelId: string, isDaily: boolean, deps: GameplayDeps) {
     this.levelId = levelId;
@@ -125,11 +194,23 @@ export class _GameplayScreenState {
     return this.#deps.screenSize();
   }
 
+  get boardAccessView(): BoardAccessView {
+    return this.#accessView;
+  }
+
   /** Hears every rebuild of the screen's own fields (not the board's frames). */
   readonly subscribe = (listener: GameplayListener): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
+    };
+  };
+
+  /** Hears every change of `boardAccessView`, and nothing else. */
+  readonly subscribeAccess = (listener: GameplayListener): (() => void) => {
+    this.#accessListeners.add(listener);
+    return () => {
+      this.#accessListeners.delete(listener);
     };
   };
 
@@ -261,6 +342,7 @@ export class _GameplayScreenState {
       });
     }
     this.#refreshViews();
+    this.#refreshArrowsIfDue(state);
   };
 
   /** Recorded once per screen, with the hints of this play; nothing here is waited for. */
@@ -376,6 +458,9 @@ export class _GameplayScreenState {
     }
     if (after.lives < before.lives || after.wronglyTappedPieceIds.has(id)) {
       this.#startBounce(id, after, level);
+      this.#deps.announce(
+        after.lives < before.lives ? BoardWords.lifeLost(after.lives) : BoardWords.stillBlocked,
+      );
     }
   }
 
@@ -386,7 +471,7 @@ export class _GameplayScreenState {
     const cellSize = box ? box.size.width / level.gridCols : BOARD_CELL_UNITS;
     const piece = pieceOrFirst(state.boardPieces, state.exitingPieceId);
     const travel = piece ? this.#travelOf(level, piece, cellSize) : 0;
-    this._exitCtrl.durationMs = exitDurationMs(travel);
+    this._exitCtrl.durationMs = this.#deps.reducedMotion() ? SHORTEST_EXIT_MS : exitDurationMs(travel);
     this._exitCtrl.forward({ from: 0 });
     this.#notifier?.clearHint();
   }
@@ -447,6 +532,172 @@ export class _GameplayScreenState {
     return Math.max(1, count);
   }
 
+  // ---- The board from the keyboard and for screen readers ----
+
+  /** An exit frame costs three comparisons here; the list is built only when arrows may have changed. */
+  #refreshArrowsIfDue(state: PuzzleState): void {
+    const from = this.#arrowsFrom;
+    const moving = state.exitingPieceId !== undefined;
+    const due = state.level !== from.level || state.phase !== from.phase || (from.moving && !moving);
+    from.level = state.level;
+    from.phase = state.phase;
+    from.moving = moving;
+    if (due) this.#refreshArrows(state);
+  }
+
+  #refreshArrows(state: PuzzleState): void {
+    const level = state.level;
+    const pieces = level ? state.boardPieces : [];
+    const cols = level?.gridCols ?? 1;
+    const built = inReadingOrder(pieces, cols).map((piece): BoardArrowEntry => {
+      const head = piece.path[0] ?? 0;
+      return { id: piece.id, row: rowOf(head, cols), col: colOf(head, cols), label: arrowLabel(piece, cols) };
+    });
+    const old = this.#accessView.arrows;
+    const same =
+      built.length === old.length && built.every((e, i) => e.id === old[i]?.id && e.label === old[i]?.label);
+    const arrows = same ? old : built;
+    const focused = this._focusedPieceId;
+    if (focused !== undefined && arrows.length > 0 && !arrows.some((e) => e.id === focused)) {
+      // The arrow the keyboard was on has left: the nearest of those that stayed takes its place.
+      const gone = old.find((e) => e.id === focused);
+      this._focusedPieceId = gone ? nearestTo(pieces, gone, cols)?.id : undefined;
+    }
+    this.#publishAccess(arrows, this.#accessView.takeFocus);
+  }
+
+  #publishAccess(arrows: readonly BoardArrowEntry[], takeFocus: boolean): void {
+    const focusedId = arrows.some((e) => e.id === this._focusedPieceId)
+      ? this._focusedPieceId
+      : arrows[0]?.id;
+    const old = this.#accessView;
+    if (old.arrows === arrows && old.focusedId === focusedId && old.takeFocus === takeFocus) return;
+    this.#accessView = { arrows, focusedId, takeFocus };
+    for (const listener of [...this.#accessListeners]) listener();
+  }
+
+  #setFocusedArrow(id: string): void {
+    this._focusedPieceId = id;
+    this.#publishAccess(this.#accessView.arrows, this.#accessView.takeFocus);
+  }
+
+  /** An arrow's button took the focus: by Tab, by the arrow keys or by a screen reader. */
+  readonly _onArrowFocus = (id: string): void => {
+    this.#boardFocused = true;
+    if (!this.#mounted) return;
+    this.#setFocusedArrow(id);
+    this._revealArrow(id);
+  };
+
+  /** The focus went somewhere off the board. */
+  readonly _onBoardBlur = (): void => {
+    this.#boardFocused = false;
+  };
+
+  /** The view has put the focus back on the board. */
+  readonly _onFocusTaken = (): void => {
+    this.#publishAccess(this.#accessView.arrows, false);
+  };
+
+  #giveFocusBackAfterPrompt(): void {
+    if (!this.#promptTookBoardFocus) return;
+    this.#promptTookBoardFocus = false;
+    this.#publishAccess(this.#accessView.arrows, true);
+  }
+
+  /**
+   * An arrow's button was pressed (Enter, Space, a screen reader's activation): a touch on the
+   * centre of its head cell, with everything a touch brings.
+   */
+  readonly _onArrowActivate = (id: string): void => {
+    if (!this.#mounted) return;
+    const level = this.#notifier?.state.level;
+    const box = this._boardKey.currentBox;
+    const head = this.#notifier?.state.boardPieces.find((piece) => piece.id === id)?.path[0];
+    if (!level || !box || head === undefined) return;
+    this.#setFocusedArrow(id);
+    const cell = box.size.width / level.gridCols;
+    this.#handleTouch({
+      x: (colOf(head, level.gridCols) + 0.5) * cell,
+      y: (rowOf(head, level.gridCols) + 0.5) * cell,
+    });
+  };
+
+  /**
+   * A key pressed while the board has the focus; true when the board took it. Enter and Space
+   * are the buttons' own; keys with Ctrl, Alt or Meta belong to the browser. Nothing reaches the
+   * board while a prompt is open.
+   */
+  readonly _onBoardKey = (press: BoardKeyPress): boolean => {
+    if (!this.#mounted || this._livesDialogOpen || this._hintsSheetOpen) return false;
+    if (press.ctrlKey || press.metaKey || press.altKey) return false;
+    const direction = DIRECTION_KEYS[press.key];
+    if (direction) {
+      this.#moveFocus(direction);
+      return true;
+    }
+    switch (press.key) {
+      case 'h':
+      case 'H':
+        // The first level offers no hints.
+        if (this.levelId === 'level_001') return false;
+        this._onHint();
+        return true;
+      case '0':
+      case 'Home':
+        this._resetCamera();
+        return true;
+      case '+':
+      case '=':
+        this._zoomBy(KEY_ZOOM_FACTOR);
+        return true;
+      case '-':
+      case '_':
+        this._zoomBy(1 / KEY_ZOOM_FACTOR);
+        return true;
+      default:
+        return false;
+    }
+  };
+
+  #moveFocus(direction: BoardDirection): void {
+    const state = this.#notifier?.state;
+    const from = this.#accessView.focusedId;
+    if (!state?.level || from === undefined) return;
+    const next = nextInDirection(state.boardPieces, from, direction, state.level.gridCols);
+    if (!next) return;
+    this.#setFocusedArrow(next.id);
+    this._revealArrow(next.id);
+  }
+
+  /** Zooms about the board's centre, within the viewport's limits. */
+  _zoomBy(factor: number): void {
+    const layout = this._boardKey.board?.layout;
+    if (!layout || !this.#mounted) return;
+    const camera = this._cameraCtrl.value;
+    const centre = applyToPoint(camera, {
+      x: layout.boardOffset.x + layout.board.width / 2,
+      y: layout.boardOffset.y + layout.board.height / 2,
+    });
+    this._cameraCtrl.value = zoomAbout(camera, factor, centre, layout);
+  }
+
+  /** Pans just enough to bring an arrow's head cell (and a cell around it) into the viewport. */
+  _revealArrow(id: string): void {
+    const layout = this._boardKey.board?.layout;
+    const entry = this.#accessView.arrows.find((e) => e.id === id);
+    if (!layout || !entry || !this.#mounted) return;
+    const camera = this._cameraCtrl.value;
+    const size = BOARD_CELL_UNITS * scaleOf(camera);
+    const corner = applyToPoint(camera, {
+      x: layout.boardOffset.x + entry.col * BOARD_CELL_UNITS,
+      y: layout.boardOffset.y + entry.row * BOARD_CELL_UNITS,
+    });
+    const dx = shiftInto(corner.x, size, layout.viewport.width);
+    const dy = shiftInto(corner.y, size, layout.viewport.height);
+    if (dx !== 0 || dy !== 0) this._cameraCtrl.value = panBy(camera, dx, dy);
+  }
+
   // ---- The drivers ----
 
   readonly _onExitTick = (): void => {
@@ -456,6 +707,8 @@ export class _GameplayScreenState {
   readonly _onExitStatus = (status: AnimationStatus): void => {
     if (status !== 'completed') return;
     this.#notifier?.onPieceExited();
+    const left = this.#notifier?.state.remainingPieceCount;
+    if (left !== undefined) this.#deps.announce(BoardWords.arrowsLeft(left));
     this._exitCtrl.reset();
     this._hintPulseCtrl.stop();
     this._hintPulseCtrl.reset();
@@ -488,7 +741,8 @@ export class _GameplayScreenState {
       this._showOutOfHintsSheet();
       return;
     }
-    if (this.#notifier?.onHint() === undefined) return;
+    const hintedId = this.#notifier?.onHint();
+    if (hintedId === undefined) return;
     this.#deps.sounds().playHintReveal();
     this.#deps.haptics.hintReveal();
     this.#setState(() => {
@@ -496,10 +750,16 @@ export class _GameplayScreenState {
       this._hintsUsed += 1;
     });
     ignoreFailure(() => this.#deps.progress.incrementTotalHintsUsed());
-    this._hintPulseCtrl.repeatReverse();
+    // Less motion: a steady glow, at the pulse's brightest, that asks for no frames.
+    if (this.#deps.reducedMotion()) this._hintPulseCtrl.forward({ from: 1 });
+    else this._hintPulseCtrl.repeatReverse();
+    const state = this.#notifier?.state;
+    const hinted = state?.boardPieces.find((piece) => piece.id === hintedId);
+    if (state?.level && hinted) this.#deps.announce(BoardWords.hint(hinted, state.level.gridCols));
   };
 
   _showOutOfHintsSheet(): void {
+    this.#promptTookBoardFocus = this.#boardFocused;
     this.#setState(() => (this._hintsSheetOpen = true));
   }
 
@@ -509,16 +769,19 @@ export class _GameplayScreenState {
       this._hintsSheetOpen = false;
       this._hintsLeft += 1;
     });
+    this.#giveFocusBackAfterPrompt();
   };
 
   /** "Not Now", a tap outside the sheet, a drag down or Escape. */
   readonly onHintsSheetClosed = (): void => {
     this.#setState(() => (this._hintsSheetOpen = false));
+    this.#giveFocusBackAfterPrompt();
   };
 
   _showOutOfLivesDialog(): void {
     if (this._livesDialogOpen) return;
     this.#deps.haptics.arrowBlocked();
+    this.#promptTookBoardFocus = this.#boardFocused;
     this.#setState(() => (this._livesDialogOpen = true));
   }
 
@@ -526,6 +789,7 @@ export class _GameplayScreenState {
     if (!this._livesDialogOpen) return;
     this.#setState(() => (this._livesDialogOpen = false));
     this.#notifier?.restoreLife();
+    this.#giveFocusBackAfterPrompt();
   };
 
   readonly onRestart = (): void => {
@@ -537,6 +801,7 @@ export class _GameplayScreenState {
     });
     this._hintPulseCtrl.stop();
     this._hintPulseCtrl.reset();
+    this.#giveFocusBackAfterPrompt();
     void this.#notifier?.restart();
   };
 
@@ -559,6 +824,14 @@ export class _GameplayScreenState {
   readonly _navigateToNext = (): void => {
     this.#deps.go(nextPathAfter(this.levelId, this.isDaily, this.#deps.totalLevels()));
   };
+}
+
+/** How far to move a span [start, start + size) so that it lies inside [0, room) with a margin of one span. */
+function shiftInto(start: number, size: number, room: number): number {
+  const margin = Math.max(0, Math.min(size, (room - size) / 2));
+  if (start < margin) return margin - start;
+  if (start + size > room - margin) return room - margin - start - size;
+  return 0;
 }
 
 function insideBoard(point: Point, size: Size): boolean {

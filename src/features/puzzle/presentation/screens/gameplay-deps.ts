@@ -1,6 +1,7 @@
 // What the gameplay screen calls outside itself: the frame clock, the state holders, sounds and
-// vibrations, the store, the account and cloud, the series size, today's date, the screen and the
-// router. The game's own services by default; tests hand in fakes.
+// vibrations, the store, the account and cloud, the series size, today's date, the screen, the
+// router, the player's wish for less motion and the screen reader's live region. The game's own
+// services by default; tests hand in fakes.
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
 import { AppConfig } from '../../../../core/constants/app-config.ts';
@@ -8,6 +9,8 @@ import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
 import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { cloudAuth } from '../../../../platform/cloud/cloud-services.ts';
+import { politeAnnouncer } from '../../../../platform/live-announcer.ts';
+import { prefersReducedMotion } from '../../../../platform/reduced-motion.ts';
 import type { Provider, ProviderContainer } from '../../../../platform/state/provider.ts';
 import { appContainer } from '../../../../platform/state/use-provider.tsx';
 import type { Size } from '../../../../platform/viewport/viewport-layout.ts';
@@ -54,6 +57,10 @@ export interface GameplayDeps {
   readonly screenSize: () => Size;
   /** Goes to a path, replacing the page. */
   readonly go: (path: string) => void;
+  /** Whether the player has asked for less motion; read as each animation starts. */
+  readonly reducedMotion: () => boolean;
+  /** Says something to screen readers, after whatever they are saying. */
+  readonly announce: (text: string) => void;
 }
 
 function defaultAccount(container: ProviderContainer): GameplayAccount {
@@ -79,6 +86,8 @@ export function defaultGameplayDeps(go: (path: string) => void, overrides: Parti
     todayKey: () => StreakModel.todayKey(),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     go,
+    reducedMotion: prefersReducedMotion,
+    announce: (text) => politeAnnouncer.announce(text),
     ...overrides,
   };
   return deps;

@@ -254,3 +254,43 @@ describe('GameplayScreen under strict mode', () => {
     expect(m.screen().state!.renderStates.every((e) => e.phase === PiecePhase.normal)).toBe(true);
   });
 });
+
+describe('GameplayScreen from the keyboard', () => {
+  const arrowButtons = () => dom.getAllByRole('button', { name: /^Arrow at row/ });
+  const focusedLabel = () => document.activeElement?.getAttribute('aria-label');
+
+  it('one arrow is in the Tab order; the arrow keys move the focus; a press sends it off and the focus moves on', async () => {
+    const m = await mount('level_chain', CHAIN);
+    expect(arrowButtons().map((b) => b.tabIndex)).toEqual([0, -1, -1, -1, -1, -1]);
+    act(() => arrowButtons()[0]!.focus());
+    expect(focusedLabel()).toBe('Arrow at row 1, column 1, pointing up, 3 cells, free');
+    for (const key of ['ArrowDown', 'ArrowRight']) {
+      const event = fireEvent.keyDown(document.activeElement!, { key });
+      expect(event).toBe(false); // taken by the board: no page scroll
+    }
+    expect(focusedLabel()).toBe('Arrow at row 3, column 4, pointing up, 3 cells, free');
+    expect(arrowButtons().filter((b) => b.tabIndex === 0)).toEqual([document.activeElement]);
+    const before = arrowButtons();
+
+    // A screen reader's press (or Enter, which the browser turns into a click).
+    fireEvent.click(document.activeElement!);
+    expect(m.log).toEqual(['sound arrowTap', 'haptic arrowTap']);
+    m.frames(5);
+    await act(flush);
+    // Nothing of the list is built again while the arrow moves.
+    expect(arrowButtons()).toEqual(before);
+    while (m.screen().state!.exitingPieceId !== undefined) m.frames(1);
+    await act(flush);
+    expect(arrowButtons()).toHaveLength(5);
+    // p1 has gone; p0, nearest to where it was, is free now and has the focus.
+    expect(focusedLabel()).toBe('Arrow at row 3, column 2, pointing right, 2 cells, free');
+  });
+
+  it('leaves Enter to the button and takes no key with Ctrl', async () => {
+    await mount('level_chain', CHAIN);
+    act(() => arrowButtons()[0]!.focus());
+    expect(fireEvent.keyDown(document.activeElement!, { key: 'Enter' })).toBe(true);
+    expect(fireEvent.keyDown(document.activeElement!, { key: '-', ctrlKey: true })).toBe(true);
+    expect(focusedLabel()).toBe('Arrow at row 1, column 1, pointing up, 3 cells, free');
+  });
+});

@@ -62,7 +62,12 @@ export function GameplayScreen({ levelId, isDaily }: GameplayScreenProps) {
         data-screen="puzzle"
         style={{ backgroundColor: cssColor(colors.background) }}
       >
-        <LevelCompleteScreen levelId={levelId} isDaily={isDaily} onContinue={screen._navigateToNext} />
+        <LevelCompleteScreen
+          levelId={levelId}
+          isDaily={isDaily}
+          onContinue={screen._navigateToNext}
+          {...completionShare(screen)}
+        />
       </main>
     );
   }
@@ -98,6 +103,12 @@ export function GameplayScreen({ levelId, isDaily }: GameplayScreenProps) {
       )}
     </main>
   );
+}
+
+/** What the daily share line tells of the play just finished: the lives at the solve, the hints given. */
+function completionShare(screen: _GameplayScreenState): { livesLeft?: number; hintsUsed: number } {
+  const lives = screen.state?.lives;
+  return { ...(lives === undefined ? {} : { livesLeft: lives }), hintsUsed: screen._hintsUsed };
 }
 
 /** The top bar on its own watch: a finished exit changes the counter and renders only this. */

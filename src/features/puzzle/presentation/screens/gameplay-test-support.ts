@@ -1,6 +1,6 @@
 // A gameplay screen without a DOM for the tests: a manual frame clock, small boards in memory, a
-// viewport worked out with the real layout maths, and every sound, vibration, store and cloud call
-// written into one log.
+// viewport worked out with the real layout maths, every sound, vibration, store and cloud call
+// written into one log, and what the live region is told into another.
 import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
 import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { MemoryAssetBundle } from '../../../../platform/asset-bundle.ts';
@@ -48,6 +48,10 @@ export interface Harness {
   readonly screen: _GameplayScreenState;
   readonly clock: ManualFrameClock;
   readonly log: string[];
+  /** Every announcement for screen readers, in order. */
+  readonly announcements: string[];
+  /** Whether less motion is asked for; read as each animation starts. */
+  readonly motion: { reduced: boolean };
   readonly viewport: FakeViewport;
   readonly container: ProviderContainer;
   readonly today: { key: string };
@@ -76,6 +80,7 @@ export interface HarnessOptions {
   totalLevels?: number;
   /** Every store, account and cloud call fails (at once or later), as an unwritable store would. */
   failingStore?: boolean;
+  reducedMotion?: boolean;
 }
 
 export class FakeViewport {
@@ -134,6 +139,8 @@ export function gameplayHarness(options: HarnessOptions = {}): Harness {
   const clock = new ManualFrameClock();
   const container = new ProviderContainer();
   const log: string[] = [];
+  const announcements: string[] = [];
+  const motion = { reduced: options.reducedMotion ?? false };
   const today = { key: options.today ?? '2026-12-20' };
   const signedIn: { uid: string | null } = { uid: null };
   const streak = new StreakModel();
@@ -192,6 +199,8 @@ export function gameplayHarness(options: HarnessOptions = {}): Harness {
     todayKey: () => today.key,
     screenSize: () => options.screenSize ?? viewportSize,
     go: note('go'),
+    reducedMotion: () => motion.reduced,
+    announce: (text) => announcements.push(text),
   };
   const screen = new _GameplayScreenState(levelId, isDaily, deps);
   const viewport = new FakeViewport(() => screen, viewportSize, options.viewportOrigin ?? { x: 0, y: 0 });
@@ -212,6 +221,8 @@ export function gameplayHarness(options: HarnessOptions = {}): Harness {
     screen,
     clock,
     log,
+    announcements,
+    motion,
     viewport,
     container,
     today,

@@ -1,11 +1,13 @@
-// The board: the pan-and-zoom viewport, the board's box that takes the touches, and the canvas the
-// painter draws on. It renders once per level; every later picture is painted by `BoardPainting`
-// straight onto the canvas, so neither an exit frame nor the hint pulse renders any React.
+// The board: the pan-and-zoom viewport, the board's box that takes the touches, the canvas the
+// painter draws on, and over them the arrows as buttons for the keyboard and screen readers. It
+// renders once per level; every later picture is painted by `BoardPainting` straight onto the
+// canvas, so neither an exit frame nor the hint pulse renders any React.
 import { memo, type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import { PanZoomViewport } from '../../../../platform/viewport/pan-zoom-viewport.tsx';
 import type { ViewportBoard } from '../../../../platform/viewport/pan-zoom-viewport-controller.ts';
 import type { ViewportLayout } from '../../../../platform/viewport/viewport-layout.ts';
 import { type _GameplayScreenState, BOARD_CELL_UNITS } from '../screens/gameplay-controller.ts';
+import { BoardAccess } from './board-access.tsx';
 import { BoardPainting, type BoardPaintingDeps, browserBoardPaintingDeps } from './board-painting.ts';
 import './puzzle-board-view.css';
 
@@ -78,13 +80,9 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
       className="vl-board-viewport"
     >
       <canvas ref={canvasRef} className="vl-board-canvas" />
-      <div
-        className="vl-board-box"
-        data-board=""
-        role="application"
-        aria-label="Board"
-        onPointerDown={onPointerDown}
-      />
+      {/* Only for touches: the buttons below tell screen readers the board the canvas shows. */}
+      <div className="vl-board-box" data-board="" aria-hidden="true" onPointerDown={onPointerDown} />
+      <BoardAccess screen={screen} />
     </PanZoomViewport>
   );
 });
