@@ -325,6 +325,28 @@ describe('lives', () => {
     expect(state.boardPieces.some((p) => p.isHinted)).toBe(false);
   });
 
+  it('a restart while the last bounce still runs lets the first arrow of the new board leave', async () => {
+    // The board far down a tall screen: p1 leaves upwards for longer than the bounce has left.
+    const h = gameplayHarness({ viewportOrigin: { x: 0, y: 400 }, screenSize: { width: 125, height: 1000 } });
+    await h.start();
+    for (const cell of [10, 15]) {
+      h.touchCell(cell);
+      h.settle();
+    }
+    h.touchCell(20);
+    h.clock.frame();
+    h.clock.frame();
+    expect([h.screen.screenView.livesDialogOpen, h.state().exitingPieceId]).toEqual([true, 'p5']);
+    h.touchCell(13); // held back while p5 bounces
+    h.screen.onRestart();
+    await flush();
+    h.touchCell(13);
+    h.settle();
+    h.clock.advance(400);
+    expect([phaseOf(h, 'p1'), h.state().remainingPieceCount]).toEqual([PiecePhase.exited, 5]);
+    expect(h.state().exitingPieceId).toBeUndefined();
+  });
+
   it('the dialog callbacks do nothing once it has closed', async () => {
     const h = gameplayHarness();
     await h.start();

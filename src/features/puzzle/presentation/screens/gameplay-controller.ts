@@ -801,6 +801,10 @@ export class _GameplayScreenState {
     });
     this._hintPulseCtrl.stop();
     this._hintPulseCtrl.reset();
+    // The bounce that took the last life may still be running: left alone, its end would end the
+    // first movement on the reloaded board as if it were its own, and that arrow would never leave.
+    this._bounceCtrl.reset();
+    this._pendingPointer = undefined;
     this.#giveFocusBackAfterPrompt();
     void this.#notifier?.restart();
   };
