@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_WORDS_DELAY_MS, LiveAnnouncer } from './live-announcer.ts';
+import { CLEAR_AFTER_MS, FIRST_WORDS_DELAY_MS, LiveAnnouncer } from './live-announcer.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,6 +41,19 @@ describe('LiveAnnouncer', () => {
       seen.push(announcer.region!.textContent);
     }
     expect(seen).toEqual(['Blocked', 'Blocked\u00a0', 'Blocked', 'Blocked\u00a0']);
+  });
+
+  it('empties the region once it has been quiet for a while, each new sentence starting the wait again', () => {
+    const announcer = new LiveAnnouncer();
+    announcer.announce('5 arrows left');
+    vi.advanceTimersByTime(FIRST_WORDS_DELAY_MS + CLEAR_AFTER_MS - 10);
+    announcer.announce('4 arrows left');
+    vi.advanceTimersByTime(CLEAR_AFTER_MS - 10);
+    expect(announcer.region!.textContent).toBe('4 arrows left');
+    vi.advanceTimersByTime(10);
+    expect(announcer.region!.textContent).toBe('');
+    announcer.announce('4 arrows left');
+    expect(announcer.region!.textContent).toBe('4 arrows left');
   });
 
   it('builds its region again when the page lost it, and does nothing without a document', () => {

@@ -1,5 +1,7 @@
 // Polite announcements for screen readers: one visually hidden live region per document, which a
-// screen reader reads out when its words change, after whatever it is saying. Nothing is shown.
+// screen reader reads out when its words change, after whatever it is saying. Nothing is shown,
+// and the words go again after a while, so that no stale sentence waits at the end of the page
+// for a screen reader reading it through later.
 
 export interface Announcer {
   announce(text: string): void;
@@ -10,12 +12,15 @@ export interface Announcer {
  * words wait this long, so that the region is in the page before they change.
  */
 export const FIRST_WORDS_DELAY_MS = 150;
+/** Quiet for this long, the region is emptied: its words have long been read. */
+export const CLEAR_AFTER_MS = 7000;
 const NO_BREAK_SPACE = '\u00a0';
 
 export class LiveAnnouncer implements Announcer {
   readonly #document: () => Document | undefined;
   #region: HTMLElement | undefined;
   #pending: { text: string; timer: ReturnType<typeof setTimeout> } | undefined;
+  #clearTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(document: () => Document | undefined = () => globalThis.document) {
     this.#document = document;
@@ -53,6 +58,10 @@ export class LiveAnnouncer implements Announcer {
     // The same words again are no change to the region, and would not be read: a trailing no-break
     // space, which nobody hears, makes them new.
     region.textContent = region.textContent === text ? text + NO_BREAK_SPACE : text;
+    clearTimeout(this.#clearTimer);
+    this.#clearTimer = setTimeout(() => {
+      region.textContent = '';
+    }, CLEAR_AFTER_MS);
   }
 }
 

@@ -8,6 +8,7 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { PuzzleLevel, type PuzzlePiece } from '../../src/features/puzzle/domain/entities/puzzle-level.ts';
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
+import { expectNoAxeViolations } from './support/axe.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
 // Whole levels are played at the pace of their animations.
@@ -189,7 +190,7 @@ test('level_001 played to the end by touch; "Continue" opens level_002; the prog
   await page.waitForTimeout(700);
   await playOut(page, level, order.slice(1));
 
-  await expect(page.getByText('Level Complete')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Level Complete' })).toBeVisible();
   await page.getByRole('button', { name: /Continue/ }).click();
   await expect(page).toHaveURL(/\/puzzle\/level_002$/);
   await expect(boardBox(page)).toBeVisible();
@@ -356,3 +357,420 @@ test('a daily of a day still to come shows "No puzzle today"; another past day c
   // Another day's puzzle keeps the streak as it was.
   await expect(page.getByText('0', { exact: true })).toBeVisible();
 });
+
+// ---- The board from the keyboard alone, and through its buttons as a screen reader has them ----
+
+declare global {
+  interface Window {
+    shared?: ShareData[];
+  }
+}
+
+const STEPS: Readonly<Record<string, string>> = {
+  '-1,0': 'up',
+  '1,0': 'down',
+  '0,-1': 'left',
+  '0,1': 'right',
+};
+
+/** Row and column of a cell, counted from 1 as the board's buttons say them. */
+function placeOf(level: PuzzleLevel, cell: number): { row: number; col: number } {
+  return { row: Math.floor(cell / level.gridCols) + 1, col: (cell % level.gridCols) + 1 };
+}
+
+/** The name an arrow's button should have, worked out here from the level file. */
+function arrowName(level: PuzzleLevel, piece: PuzzlePiece): string {
+  const [head = 0, next] = piece.path;
+  const { row, col } = placeOf(level, head);
+  const parts = [`Arrow at row ${row}, column ${col}`];
+  if (next !== undefined) {
+    const here = placeOf(level, head);
+    const there = placeOf(level, next);
+    const pointing = STEPS[`${here.row - there.row},${here.col - there.col}`];
+    if (pointing) parts.push(`pointing ${pointing}`);
+  }
+  parts.push(`${piece.path.length} ${piece.path.length === 1 ? 'cell' : 'cells'}`);
+  parts.push(piece.isBlocked ? 'blocked' : 'free');
+  return parts.join(', ');
+}
+
+/** The board's buttons as the accessibility tree should hold them: in reading order by head. */
+function arrowList(level: PuzzleLevel, board: readonly PuzzlePiece[]): string {
+  const sorted = [...board].sort((a, b) => (a.path[0] ?? 0) - (b.path[0] ?? 0));
+  const items = sorted.map((piece) => `  - listitem:\n    - button "${arrowName(level, piece)}"`);
+  return `- list "Arrows":\n${items.join('\n')}`;
+}
+
+const arrowsLeft = (left: number) =>
+  left === 0 ? 'Level complete' : `${left} ${left === 1 ? 'arrow' : 'arrows'} left`;
+
+/** What the live region says now; the same words twice carry a trailing no-break space. */
+async function heard(page: Page, words: string): Promise<void> {
+  const escaped = words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await expect(page.locator('[data-live-announcer]')).toHaveText(new RegExp(`^${escaped}\\s*$`));
+}
+
+const focusedName = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+  );
+
+/** The focused arrow's head, from its button's name. */
+async function focusedPlace(page: Page): Promise<{ row: number; col: number }> {
+  const name = (await focusedName(page)) ?? '';
+  const match = /^Arrow at row (\d+), column (\d+),/.exec(name);
+  if (!match) throw new Error(`the focus is not on an arrow but on "${name}"`);
+  return { row: Number(match[1]), col: Number(match[2]) };
+}
+
+/** Exactly one arrow shows a focus ring, the focused one, over the canvas. */
+async function expectOneRing(page: Page): Promise<void> {
+  const rings = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-arrow]')]
+      .filter((button) => button.matches(':focus-visible'))
+      .map((button) => {
+        const style = getComputedStyle(button);
+        return {
+          focused: button === document.activeElement,
+          outline: style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 1,
+        };
+      }),
+  );
+  expect(rings).toEqual([{ focused: true, outline: true }]);
+}
+
+/** Walks the focus to an arrow with the arrow keys: up or down to its row, then along the row. */
+async function moveTo(page: Page, level: PuzzleLevel, piece: PuzzlePiece): Promise<void> {
+  const goal = placeOf(level, piece.path[0]!);
+  for (let presses = 0; presses < 4 * level.pieces.length; presses++) {
+    const here = await focusedPlace(page);
+    if (here.row === goal.row && here.col === goal.col) {
+      await expectOneRing(page);
+      return;
+    }
+    const key =
+      goal.row < here.row
+        ? 'ArrowUp'
+        : goal.row > here.row
+          ? 'ArrowDown'
+          : goal.col < here.col
+            ? 'ArrowLeft'
+            : 'ArrowRight';
+    await page.keyboard.press(key);
+  }
+  throw new Error(`the arrow keys never reached ${arrowName(level, piece)}`);
+}
+
+/** Sends the arrows off from the keyboard, Enter and Space in turn, each once the one before has gone. */
+async function solveByKeys(page: Page, level: PuzzleLevel, order: readonly PuzzlePiece[]): Promise<void> {
+  for (const [i, piece] of order.entries()) {
+    await moveTo(page, level, piece);
+    await page.keyboard.press(i % 2 === 0 ? 'Enter' : 'Space');
+    await heard(page, arrowsLeft(order.length - i - 1));
+  }
+}
+
+/** Presses Tab `count` times and names every stop. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(((await focusedName(page)) ?? '').trim());
+  }
+  return stops;
+}
+
+async function standInShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        window.shared?.push(data);
+      },
+    });
+  });
+}
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test.describe(`from the keyboard alone, motion ${motion}`, () => {
+    test.use({ reducedMotion: motion });
+
+    test('level_001: Tab onto the board, the arrow keys, Enter and Space, and the completion page', async ({
+      page,
+    }) => {
+      const level = levelFile('level_001');
+      await openLevel(page, 'level_001');
+      // The first level's bar has no buttons: the board is the first stop.
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe(arrowName(level, boardOf(level)[0]!));
+      await expectOneRing(page);
+      await solveByKeys(page, level, solution(level));
+      await expect(page.getByRole('heading', { name: 'Level Complete' })).toBeFocused();
+    });
+
+    test("today's daily: after the top bar, a blocked arrow, H, zoom and reset, solved, then shared", async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(TODAY);
+      await standInShareSheet(page);
+      const level = levelFile('daily_2026-03-10');
+      const board = boardOf(level);
+      await openLevel(page, 'daily_2026-03-10');
+      const home = await settledBox(page);
+      const first = [...board].sort((a, b) => a.path[0]! - b.path[0]!)[0]!;
+      expect(await tabStops(page, 3)).toEqual(['Back', 'Hint, 3 left', arrowName(level, first)]);
+      await shot(page, `keyboard-focus-ring-${motion}`);
+
+      const blocked = board.find((piece) => piece.isBlocked)!;
+      await moveTo(page, level, blocked);
+      await page.keyboard.press('Enter');
+      await heard(page, 'Blocked. 2 lives left');
+      await expect(page.getByLabel('2 of 3 lives')).toBeAttached();
+      await page.waitForTimeout(450);
+
+      await page.keyboard.press('h');
+      const hinted = board.find((piece) => piece.id === PuzzleEngine.findHintTarget(board))!;
+      const { row, col } = placeOf(level, hinted.path[0]!);
+      await heard(page, `Hint: arrow at row ${row}, column ${col}`);
+      await expect(page.getByRole('button', { name: 'Hint, 2 left' })).toBeVisible();
+
+      // + and − zoom about the board's centre, 0 and Home fit it again.
+      await page.keyboard.press('+');
+      const closer = await settledBox(page);
+      expect(closer.width / home.width).toBeCloseTo(1.25, 2);
+      expect(closer.x + closer.width / 2).toBeCloseTo(home.x + home.width / 2, 0);
+      await page.keyboard.press('-');
+      await page.keyboard.press('-');
+      expect((await settledBox(page)).width / home.width).toBeCloseTo(0.8, 2);
+      await page.keyboard.press('0');
+      expect((await settledBox(page)).width).toBeCloseTo(home.width, 1);
+      await page.keyboard.press('+');
+      await page.keyboard.press('Home');
+      expect((await settledBox(page)).width).toBeCloseTo(home.width, 1);
+
+      await solveByKeys(page, level, solution(level));
+      // The completion page takes the focus; Share is the next stop, and its line tells this play.
+      await expect(page.getByRole('heading', { name: /Day Streak/ })).toBeFocused();
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Share');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => page.evaluate(() => window.shared))
+        .toEqual([{ text: 'Vanelume · Daily 2026-03-10 · solved · ♥♥♡ · 1 hint · 🔥 1' }]);
+    });
+  });
+}
+
+/** Presses an arrow's button as a screen reader does: a click on the element, with no pointer. */
+async function pressArrow(page: Page, level: PuzzleLevel, piece: PuzzlePiece): Promise<void> {
+  await page.getByRole('button', { name: arrowName(level, piece), exact: true }).dispatchEvent('click');
+}
+
+test('level_001 and a daily through the arrow buttons, the board read out after every exit', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(TODAY);
+  for (const id of ['level_001', 'daily_2026-03-10']) {
+    const level = levelFile(id);
+    let board = boardOf(level);
+    await openLevel(page, id);
+    const list = page.getByRole('list', { name: 'Arrows' });
+    await expect(list).toMatchAriaSnapshot(arrowList(level, board));
+    if (id !== 'level_001') {
+      const blocked = board.find((piece) => piece.isBlocked)!;
+      await pressArrow(page, level, blocked);
+      await heard(page, 'Blocked. 2 lives left');
+      await page.waitForTimeout(450);
+      await pressArrow(page, level, blocked);
+      await heard(page, 'Blocked');
+      await expect(page.getByLabel('2 of 3 lives')).toBeAttached();
+      await page.waitForTimeout(450);
+      await page.getByRole('button', { name: 'Hint, 3 left' }).click();
+      const hinted = board.find((piece) => piece.id === PuzzleEngine.findHintTarget(board))!;
+      const { row, col } = placeOf(level, hinted.path[0]!);
+      await heard(page, `Hint: arrow at row ${row}, column ${col}`);
+    }
+    for (const piece of solution(level)) {
+      await pressArrow(page, level, board.find((p) => p.id === piece.id)!);
+      board = boardOf(
+        level,
+        board.filter((p) => p.id !== piece.id),
+      );
+      await heard(page, arrowsLeft(board.length));
+      if (board.length > 0) {
+        await expect(list).toMatchAriaSnapshot(arrowList(level, board));
+        await expect(list.getByRole('button')).toHaveCount(board.length);
+      }
+    }
+    await expect(page.getByRole('heading', { name: /Level Complete|Day Streak/ })).toBeVisible();
+  }
+});
+
+test('no key reaches the board behind a prompt; the focus comes back to the board after it', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(TODAY);
+  const level = levelFile(BOARD);
+  const blocked = boardOf(level).filter((piece) => piece.isBlocked);
+  await openLevel(page, BOARD);
+  const home = await settledBox(page);
+  await tabStops(page, 3);
+  for (const piece of blocked.slice(0, 3)) {
+    await moveTo(page, level, piece);
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(450);
+  }
+  const dialog = page.getByRole('dialog', { name: 'Out of Lives' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: /Continue/ })).toBeFocused();
+  for (const key of ['h', '+', '-', 'ArrowLeft', 'Home']) await page.keyboard.press(key);
+  expect((await settledBox(page)).width).toBeCloseTo(home.width, 1);
+  await expect(page.getByRole('button', { name: 'Hint, 3 left' })).toBeAttached();
+  await expect(dialog).toBeVisible();
+
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByLabel('1 of 3 lives')).toBeVisible();
+  expect(await focusedName(page)).toMatch(/^Arrow at row/);
+  await moveTo(page, level, blocked[3]!);
+  await page.keyboard.press('Space');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Restart' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('3 of 3 lives')).toBeVisible();
+  // The level came back from its file; the keyboard is on the board again.
+  await expect.poll(() => focusedName(page)).toMatch(/^Arrow at row/);
+  await expectOneRing(page);
+
+  // The sheet, opened by H with no hint left, gives the focus back too.
+  await spendHints(page, level, 3);
+  await page.keyboard.press('H');
+  const sheet = page.getByRole('dialog', { name: 'Out of Hints' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  expect(await focusedName(page)).toMatch(/^Arrow at row/);
+});
+
+/** From the keyboard: H, then the hinted arrow sent off, `count` times from the level's start. */
+async function spendHints(page: Page, level: PuzzleLevel, count: number): Promise<void> {
+  let board = boardOf(level);
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('h');
+    const target = board.find((piece) => piece.id === PuzzleEngine.findHintTarget(board))!;
+    await moveTo(page, level, target);
+    await page.keyboard.press('Enter');
+    board = boardOf(
+      level,
+      board.filter((piece) => piece.id !== target.id),
+    );
+    await heard(page, arrowsLeft(board.length));
+  }
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`${theme}: the gameplay screen passes axe at rest, with the focus on an arrow, and under each prompt`, async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(TODAY);
+    await useTheme(page, theme);
+    const level = levelFile(BOARD);
+    await openLevel(page, BOARD);
+    await expectNoAxeViolations(page);
+    await tabStops(page, 3);
+    await expectNoAxeViolations(page);
+
+    for (const piece of boardOf(level)
+      .filter((p) => p.isBlocked)
+      .slice(0, 3)) {
+      await moveTo(page, level, piece);
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(450);
+    }
+    await expect(page.getByRole('dialog', { name: 'Out of Lives' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page);
+    await page.keyboard.press('Enter');
+
+    await spendHints(page, level, 3);
+    await page.getByRole('button', { name: 'Hint, none left' }).click();
+    await expect(page.getByRole('dialog', { name: 'Out of Hints' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page);
+  });
+}
+
+/** A fingerprint of the board canvas's pixels. */
+function canvasPrint(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      '.vl-page:not(.vl-page-covered) .vl-board-canvas',
+    )!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let hash = 2166136261;
+    for (let i = 0; i < data.length; i++) hash = Math.imul(hash ^ data[i]!, 16777619);
+    return hash >>> 0;
+  });
+}
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test.describe(`motion ${motion} on the board`, () => {
+    test.use({ reducedMotion: motion });
+    const still = motion === 'reduce';
+
+    test(`the hint's glow ${still ? 'holds still' : 'pulses'}`, async ({ page }) => {
+      await page.clock.setFixedTime(TODAY);
+      await openLevel(page, BOARD);
+      const before = await canvasPrint(page);
+      await page.getByRole('button', { name: 'Hint, 3 left' }).click();
+      await page.waitForTimeout(100);
+      const prints = [];
+      for (let i = 0; i < 4; i++) {
+        prints.push(await canvasPrint(page));
+        await page.waitForTimeout(230);
+      }
+      // The glow is there either way; only its change over time differs.
+      expect(prints).not.toContain(before);
+      expect(new Set(prints).size).toBe(still ? 1 : prints.length);
+    });
+
+    test(`an exit takes ${still ? 'the shortest time, 200 ms' : 'its own time, up to 600 ms'}`, async ({
+      page,
+    }) => {
+      const level = levelFile('level_001');
+      await openLevel(page, 'level_001');
+      await page.keyboard.press('Tab');
+      // The first arrow leaves upwards, past the top bar to the screen's edge: a long way.
+      const first = boardOf(level)[0]!;
+      expect(await focusedName(page)).toBe(arrowName(level, first));
+      await page.evaluate(
+        (name) => {
+          const list = document.querySelector('.vl-page:not(.vl-page-covered) .vl-board-access')!;
+          const times = { pressed: 0, gone: 0 };
+          (window as { exitTimes?: typeof times }).exitTimes = times;
+          addEventListener('keydown', () => (times.pressed = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          new MutationObserver((_, observer) => {
+            if (list.querySelector(`[aria-label="${name}"]`)) return;
+            observer.disconnect();
+            times.gone = performance.now();
+          }).observe(list, { childList: true, subtree: true });
+        },
+        arrowName(level, first),
+      );
+      await page.keyboard.press('Enter');
+      await heard(page, '2 arrows left');
+      const took = await page.evaluate(() => {
+        const times = (window as { exitTimes?: { pressed: number; gone: number } }).exitTimes!;
+        return times.gone - times.pressed;
+      });
+      expect(took).toBeGreaterThanOrEqual(still ? 200 : 600);
+      expect(took).toBeLessThan(still ? 320 : 720);
+    });
+  });
+}
