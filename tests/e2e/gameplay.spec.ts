@@ -681,6 +681,7 @@ for (const theme of ['light', 'dark'] as const) {
     await openLevel(page, BOARD);
     await expectNoAxeViolations(page);
     await tabStops(page, 3);
+    await shot(page, `focus-ring-${theme}`);
     await expectNoAxeViolations(page);
 
     for (const piece of boardOf(level)
