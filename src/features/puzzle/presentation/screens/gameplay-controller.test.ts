@@ -635,7 +635,10 @@ describe('the board from the keyboard and for screen readers', () => {
     ['a known blocked arrow', 'p0', ['p0']],
     ['an arrow while another leaves', 'p0', ['p1']],
   ])('pressing %s is a touch on its head cell', async (_name, id, earlier) => {
-    const byTouch = gameplayHarness({ levelId: 'level_001', files: { 'assets/levels/level_001.json': CHAIN } });
+    const byTouch = gameplayHarness({
+      levelId: 'level_001',
+      files: { 'assets/levels/level_001.json': CHAIN },
+    });
     const byKey = gameplayHarness({ levelId: 'level_001', files: { 'assets/levels/level_001.json': CHAIN } });
     const heads: Record<string, number> = { p0: 11, p1: 13 };
     const trace: unknown[][] = [];
@@ -698,7 +701,15 @@ describe('the board from the keyboard and for screen readers', () => {
     const h = gameplayHarness();
     await h.start();
     const path: (string | undefined)[] = [];
-    for (const k of ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowUp']) {
+    for (const k of [
+      'ArrowDown',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowUp',
+      'ArrowUp',
+    ]) {
       expect(h.screen._onBoardKey(key(k))).toBe(true);
       path.push(focused(h));
     }
