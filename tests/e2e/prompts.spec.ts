@@ -459,6 +459,8 @@ test.describe('with less motion', () => {
       }
       return [...new Set(seen)];
     });
-    expect(frames).toEqual(['false none']);
+    // The first frame may come before React has committed the drop; from then on the heart is
+    // empty, and at no frame is it scaled.
+    expect([['false none'], ['true none', 'false none']]).toContainEqual(frames);
   });
 });
