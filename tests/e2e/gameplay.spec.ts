@@ -775,3 +775,33 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     });
   });
 }
+
+test('on a board zoomed past the screen, the camera brings the arrow the keyboard is on into view', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(TODAY);
+  const id = 'daily_2026-03-01';
+  const level = levelFile(id);
+  await openLevel(page, id);
+  await tabStops(page, 3);
+  for (let i = 0; i < 3; i++) await page.keyboard.press('+');
+  const area = (await page.locator('[data-pan-zoom-viewport]').boundingBox())!;
+  expect((await settledBox(page)).width).toBeGreaterThan(area.width);
+  // Corner to corner: the last arrow in reading order, then the first again.
+  const byHead = [...level.pieces].sort((a, b) => a.path[0]! - b.path[0]!);
+  for (const piece of [byHead.at(-1)!, byHead[0]!]) {
+    await moveTo(page, level, piece);
+    await settledBox(page);
+    const ring = (await page.locator(':focus').boundingBox())!;
+    expect(ring.x).toBeGreaterThanOrEqual(area.x);
+    expect(ring.y).toBeGreaterThanOrEqual(area.y);
+    expect(ring.x + ring.width).toBeLessThanOrEqual(area.x + area.width);
+    expect(ring.y + ring.height).toBeLessThanOrEqual(area.y + area.height);
+  }
+  // Only the camera moved the board: the viewport itself never scrolled.
+  expect(
+    await page
+      .locator('.vl-page:not(.vl-page-covered) [data-pan-zoom-viewport]')
+      .evaluate((viewport) => [viewport.scrollLeft, viewport.scrollTop]),
+  ).toEqual([0, 0]);
+});

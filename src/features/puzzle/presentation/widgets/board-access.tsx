@@ -1,10 +1,11 @@
 // The board for the keyboard and for screen readers: the arrows still on it, in reading order, as
 // a list of buttons, each lying over its arrow's head cell inside the board's own box, so the
-// camera carries them with the board and a button's focus ring is the ring on its arrow. They take
+// camera carries them with the board and a button's focus ring is the ring on its arrow. The list
+// is a grid of the board's cells, so a button needs only its row and column. The buttons take
 // no touches (a touch goes to the board under them, as before); a screen reader's activation and
 // Enter or Space on a button tap the arrow. One button at a time is in the Tab order: the arrow the
-// keyboard is on; the arrow keys move between arrows. The list renders only when the arrows on
-// the board or their blocked flags change, never for a frame of an animation.
+// keyboard is on; the arrow keys move between arrows. The list renders when the arrows on the
+// board, their blocked flags or the keyboard's arrow change, never for a frame of an animation.
 import {
   type FocusEvent,
   type KeyboardEvent,
@@ -21,9 +22,11 @@ import './board-access.css';
 
 export interface BoardAccessProps {
   readonly screen: _GameplayScreenState;
+  readonly gridCols: number;
+  readonly gridRows: number;
 }
 
-export const BoardAccess = memo(function BoardAccess({ screen }: BoardAccessProps) {
+export const BoardAccess = memo(function BoardAccess({ screen, gridCols, gridRows }: BoardAccessProps) {
   const view = useSyncExternalStore(screen.subscribeAccess, () => screen.boardAccessView);
   const listRef = useRef<HTMLUListElement>(null);
   /** The button that had the focus last, until the focus went to another control. */
@@ -49,7 +52,9 @@ export const BoardAccess = memo(function BoardAccess({ screen }: BoardAccessProp
 
   // A focused button off the viewport would make the browser scroll the viewport, which the camera
   // alone moves: the scroll is undone, and the camera brings the arrow into view instead.
+  const shown = view.arrows.length > 0;
   useEffect(() => {
+    if (!shown) return;
     const viewport = listRef.current?.closest<HTMLElement>('[data-pan-zoom-viewport]');
     if (!viewport) return;
     const undoScroll = () => {
@@ -58,7 +63,7 @@ export const BoardAccess = memo(function BoardAccess({ screen }: BoardAccessProp
     };
     viewport.addEventListener('scroll', undoScroll);
     return () => viewport.removeEventListener('scroll', undoScroll);
-  }, []);
+  }, [shown]);
 
   const onFocus = useCallback(
     (event: FocusEvent<HTMLUListElement>) => {
@@ -96,11 +101,15 @@ export const BoardAccess = memo(function BoardAccess({ screen }: BoardAccessProp
     [screen],
   );
 
-  if (view.arrows.length === 0) return null;
+  if (!shown) return null;
   return (
     <ul
       ref={listRef}
       className="vl-board-access"
+      style={{
+        gridTemplateColumns: `repeat(${gridCols}, ${BOARD_CELL_UNITS}px)`,
+        gridTemplateRows: `repeat(${gridRows}, ${BOARD_CELL_UNITS}px)`,
+      }}
       aria-label="Arrows"
       onFocus={onFocus}
       onBlur={onBlur}
@@ -108,7 +117,7 @@ export const BoardAccess = memo(function BoardAccess({ screen }: BoardAccessProp
       onClick={onClick}
     >
       {view.arrows.map((arrow) => (
-        <li key={arrow.id} style={{ left: arrow.col * BOARD_CELL_UNITS, top: arrow.row * BOARD_CELL_UNITS }}>
+        <li key={arrow.id} style={{ gridRow: arrow.row + 1, gridColumn: arrow.col + 1 }}>
           <button
             type="button"
             aria-label={arrow.label}

@@ -82,7 +82,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
       <canvas ref={canvasRef} className="vl-board-canvas" />
       {/* Only for touches: the buttons below tell screen readers the board the canvas shows. */}
       <div className="vl-board-box" data-board="" aria-hidden="true" onPointerDown={onPointerDown} />
-      <BoardAccess screen={screen} />
+      <BoardAccess screen={screen} gridCols={gridCols} gridRows={gridRows} />
     </PanZoomViewport>
   );
 });
