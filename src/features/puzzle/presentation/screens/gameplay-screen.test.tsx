@@ -13,7 +13,7 @@ import { PiecePhase } from '../notifiers/puzzle-state.ts';
 import { RecordingCanvas, recordingPathFactory } from '../widgets/recording-canvas.ts';
 import type { _GameplayScreenState } from './gameplay-controller.ts';
 import { GameplayScreen, GameplayScreenOverridesContext } from './gameplay-screen.tsx';
-import { CHAIN, centreOf, flush, levelJson } from './gameplay-test-support.ts';
+import { CHAIN, centreOf, flush, levelJson, recordedFeedback } from './gameplay-test-support.ts';
 
 // Renders are counted where they happen: the screen (its one call of useGo per render), the top
 // bar and the board view, each through a thin wrapper around the real component.
@@ -72,19 +72,7 @@ async function mount(levelId: string, json: string): Promise<Mounted> {
     deps: {
       clock,
       puzzleProvider: notifierFamily('screenTestPuzzle', (id: string) => new PuzzleNotifier(id, bundle)),
-      sounds: () => ({
-        playArrowTap: note('sound arrowTap'),
-        playArrowBlocked: note('sound arrowBlocked'),
-        playHintReveal: note('sound hintReveal'),
-        playPuzzleComplete: note('sound puzzleComplete'),
-      }),
-      haptics: {
-        arrowTap: note('haptic arrowTap'),
-        arrowBlocked: note('haptic arrowBlocked'),
-        emptyTap: note('haptic emptyTap'),
-        hintReveal: note('haptic hintReveal'),
-        puzzleComplete: note('haptic puzzleComplete'),
-      },
+      ...recordedFeedback(note),
       progress: {
         markLevelComplete: async (id: string, hints: number) => {
           log.push(`markLevelComplete ${id} ${hints}`);

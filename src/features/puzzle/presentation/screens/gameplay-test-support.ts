@@ -131,6 +131,27 @@ export function centreOf(cell: number, cols: number): Point {
   };
 }
 
+/** Sounds and vibrations that write their names into a log, in the order they are given. */
+export function recordedFeedback(
+  note: (entry: string) => () => void,
+): Pick<GameplayDeps, 'sounds' | 'haptics'> {
+  return {
+    sounds: () => ({
+      playArrowTap: note('sound arrowTap'),
+      playArrowBlocked: note('sound arrowBlocked'),
+      playHintReveal: note('sound hintReveal'),
+      playPuzzleComplete: note('sound puzzleComplete'),
+    }),
+    haptics: {
+      arrowTap: note('haptic arrowTap'),
+      arrowBlocked: note('haptic arrowBlocked'),
+      emptyTap: note('haptic emptyTap'),
+      hintReveal: note('haptic hintReveal'),
+      puzzleComplete: note('haptic puzzleComplete'),
+    },
+  };
+}
+
 export function gameplayHarness(options: HarnessOptions = {}): Harness {
   const levelId = options.levelId ?? 'level_chain';
   const isDaily = options.isDaily ?? levelId.startsWith('daily_');
@@ -162,19 +183,7 @@ export function gameplayHarness(options: HarnessOptions = {}): Harness {
     clock,
     container,
     puzzleProvider: provider,
-    sounds: () => ({
-      playArrowTap: note('sound arrowTap'),
-      playArrowBlocked: note('sound arrowBlocked'),
-      playHintReveal: note('sound hintReveal'),
-      playPuzzleComplete: note('sound puzzleComplete'),
-    }),
-    haptics: {
-      arrowTap: note('haptic arrowTap'),
-      arrowBlocked: note('haptic arrowBlocked'),
-      emptyTap: note('haptic emptyTap'),
-      hintReveal: note('haptic hintReveal'),
-      puzzleComplete: note('haptic puzzleComplete'),
-    },
+    ...recordedFeedback(note),
     progress: {
       markLevelComplete: resolved('markLevelComplete'),
       get streak() {
