@@ -73,4 +73,26 @@ describe('ModalDialog', () => {
     fireEvent.click(document.querySelector('.vl-modal__barrier') as Element);
     expect([first.mock.calls.length, second.mock.calls.length, show.mock.calls.length]).toEqual([0, 1, 1]);
   });
+
+  it.each([
+    { name: 'the lift of a press from before it opened', press: false, detail: 1, acts: false },
+    { name: 'a press that began inside after it opened', press: true, detail: 1, acts: true },
+    { name: 'Enter or Space (a click with no press)', press: false, detail: 0, acts: true },
+  ])('lets a button act on $name: $acts', ({ press, detail, acts }) => {
+    const onPress = vi.fn();
+    const onCloseRequest = vi.fn();
+    render(
+      <ModalDialog barrierColor="black" placement="center" onCloseRequest={onCloseRequest}>
+        <button type="button" onClick={onPress}>
+          Restart
+        </button>
+      </ModalDialog>,
+    );
+    const button = document.querySelector('dialog button') as Element;
+    const barrier = document.querySelector('.vl-modal__barrier') as Element;
+    if (press) fireEvent.pointerDown(button);
+    fireEvent.click(button, { detail });
+    fireEvent.click(barrier, { detail });
+    expect([onPress.mock.calls.length, onCloseRequest.mock.calls.length]).toEqual(acts ? [1, 1] : [0, 0]);
+  });
 });

@@ -12,6 +12,10 @@
 //                   close request is refused and the layer stays until its owner removes it.
 //   labelledBy      id of the element that names the dialog for screen readers.
 //   barrierClassName, contentClassName  extra classes (entry animations, layout).
+//
+// Only a press that began inside the layer after it opened can press anything in it: a finger
+// that was already down when it opened (the tap that brought it up) lifts without a click. Clicks
+// from the keyboard and assistive technology carry no press and always pass.
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import './dialogs.css';
 
@@ -63,11 +67,13 @@ export function ModalDialog(props: ModalDialogProps) {
     };
     // The barrier's keyboard counterpart is Escape, above.
     const barrier = barrierRef.current;
+    const stopStalePress = guardStalePresses(dialog);
     barrier?.addEventListener('click', request);
     window.addEventListener('keydown', onKeyDown, true);
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
     return () => {
+      stopStalePress();
       barrier?.removeEventListener('click', request);
       window.removeEventListener('keydown', onKeyDown, true);
       dialog.removeEventListener('cancel', onCancel);
@@ -94,6 +100,30 @@ export function ModalDialog(props: ModalDialogProps) {
       <div className={joinClasses('vl-modal__frame', props.contentClassName)}>{props.children}</div>
     </dialog>
   );
+}
+
+/**
+ * Swallows the clicks of presses that began before the layer opened. A browser turns a finger's
+ * lift into a click on whatever lies under it by then, and the layer may have come up between the
+ * finger's landing and its lift. A click with no press behind it (detail 0: Enter, Space, a screen
+ * reader) is not a lift and always passes.
+ */
+function guardStalePresses(layer: HTMLElement): () => void {
+  let pressedSinceOpen = false;
+  const onPointerDown = () => {
+    pressedSinceOpen = true;
+  };
+  const onClick = (event: MouseEvent) => {
+    if (pressedSinceOpen || event.detail === 0) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  layer.addEventListener('pointerdown', onPointerDown, true);
+  layer.addEventListener('click', onClick, true);
+  return () => {
+    layer.removeEventListener('pointerdown', onPointerDown, true);
+    layer.removeEventListener('click', onClick, true);
+  };
 }
 
 /** Whether the component is still on screen, for work that ends after the tap that started it. */
