@@ -3,6 +3,7 @@ import { isBoardPointer } from './board-pointer.ts';
 import { type Affine2D, applyToPoint, IDENTITY, invert, type Point, scaleOf } from './camera-math.ts';
 import { DoubleTapRecognizer } from './double-tap.ts';
 import { applyStep, PinchPanTracker } from './pinch-pan-tracker.ts';
+import { SecondTouchTaps } from './second-touch-taps.ts';
 import { wheelStep } from './wheel-step.ts';
 
 const limits = { minScale: 0.5, maxScale: 1.4 };
@@ -172,5 +173,104 @@ describe('pointers that act on the board', () => {
     { name: 'a middle click', isPrimary: true, button: 1, acts: false },
   ])('$name: $acts', ({ isPrimary, button, acts }) => {
     expect(isBoardPointer({ isPrimary, button })).toBe(acts);
+  });
+});
+
+describe('a finger that lands while another is down', () => {
+  /** down: id, x, y, ms (the first finger down is the primary one); move: id, x, y; up: id, x, y, ms. */
+  type Touch = ['down' | 'up', number, number, number, number] | ['move' | 'cancel', number, number, number];
+  /** The fingers whose lift tapped, in order, and whether a pinch was seen under way. */
+  function run(touches: Touch[]): { taps: number[]; pinched: boolean } {
+    const fingers = new SecondTouchTaps<number>();
+    const down = new Set<number>();
+    const taps: number[] = [];
+    let pinched = false;
+    for (const [kind, id, x, y, ms = 0] of touches) {
+      if (kind === 'down') {
+        fingers.down(id, { x, y }, ms, down.size === 0, id);
+        down.add(id);
+      } else if (kind === 'move') fingers.move(id, { x, y });
+      else if (kind === 'cancel') {
+        fingers.cancel(id);
+        down.delete(id);
+      } else {
+        const tapped = fingers.up(id, { x, y }, ms);
+        if (tapped !== null) taps.push(tapped);
+        down.delete(id);
+      }
+      pinched ||= fingers.pinching;
+    }
+    return { taps, pinched };
+  }
+  // Thumb 1 holds an arrow at (60, 400); thumb 2 lands on another at (300, 420) 40 ms later.
+  const thumbs: Touch[] = [
+    ['down', 1, 60, 400, 0],
+    ['down', 2, 300, 420, 40],
+  ];
+
+  it.each<{ name: string; touches: Touch[]; taps: number[]; pinched?: boolean }>([
+    {
+      name: 'two thumbs, the second lifting after the first',
+      touches: [...thumbs, ['up', 1, 60, 400, 90], ['up', 2, 300, 420, 160]],
+      taps: [2],
+    },
+    { name: 'the second lifting first', touches: [...thumbs, ['up', 2, 300, 420, 120]], taps: [2] },
+    { name: 'lifted at 250 ms', touches: [...thumbs, ['up', 2, 300, 420, 290]], taps: [2] },
+    { name: 'held past 250 ms', touches: [...thumbs, ['up', 2, 300, 420, 291]], taps: [] },
+    {
+      name: 'slid 9 px, and the first thumb drifting a little',
+      touches: [...thumbs, ['move', 1, 64, 403], ['move', 2, 309, 420], ['up', 2, 309, 420, 150]],
+      taps: [2],
+    },
+    { name: 'slid 10 px', touches: [...thumbs, ['move', 2, 306, 428], ['up', 2, 306, 428, 150]], taps: [] },
+    {
+      name: 'a pinch: the spread grows past 10 px, then the fingers come back',
+      touches: [
+        ...thumbs,
+        ['move', 1, 50, 400],
+        ['move', 2, 310, 420],
+        ['move', 1, 60, 400],
+        ['move', 2, 300, 420],
+        ['up', 2, 300, 420, 150],
+        ['up', 1, 60, 400, 160],
+      ],
+      taps: [],
+      pinched: true,
+    },
+    {
+      name: 'both fingers dragging the board the same way',
+      touches: [...thumbs, ['move', 1, 60, 385], ['move', 2, 300, 405], ['up', 2, 300, 405, 150]],
+      taps: [],
+      pinched: true,
+    },
+    {
+      name: 'a third finger landing on a pinch under way',
+      touches: [...thumbs, ['move', 2, 340, 420], ['down', 3, 200, 600, 80], ['up', 3, 200, 600, 120]],
+      taps: [],
+      pinched: true,
+    },
+    {
+      name: 'a new second finger after a pinch has ended',
+      touches: [
+        ...thumbs,
+        ['move', 2, 340, 420],
+        ['up', 2, 340, 420, 200],
+        ['down', 3, 200, 600, 300],
+        ['up', 3, 200, 600, 380],
+      ],
+      taps: [3],
+      pinched: true,
+    },
+    {
+      name: 'the first finger alone',
+      touches: [
+        ['down', 1, 60, 400, 0],
+        ['up', 1, 60, 400, 50],
+      ],
+      taps: [],
+    },
+    { name: 'taken away by the browser', touches: [...thumbs, ['cancel', 2, 300, 420]], taps: [] },
+  ])('$name: taps $taps', ({ touches, taps, pinched = false }) => {
+    expect(run(touches)).toEqual({ taps, pinched });
   });
 });

@@ -7,6 +7,7 @@ import type { CameraController } from './camera.ts';
 import type { Point, ZoomLimits } from './camera-math.ts';
 import { DoubleTapRecognizer } from './double-tap.ts';
 import { applyStep, type CameraStep, PinchPanTracker } from './pinch-pan-tracker.ts';
+import { SecondTouchTaps } from './second-touch-taps.ts';
 import { wheelStep } from './wheel-step.ts';
 
 export interface PanZoomGesturesOptions {
@@ -14,6 +15,10 @@ export interface PanZoomGesturesOptions {
   /** The zoom range of the current layout; null before there is one (the camera then only pans). */
   readonly limits: () => ZoomLimits | null;
   readonly onDoubleTap: () => void;
+  /** A client point in board units, as it lies under the camera now; null when there is no board. */
+  readonly toBoard?: (client: Point) => Point | null;
+  /** A finger that landed while another was down tapped: where it landed, in board units. */
+  readonly onSecondTouchTap?: (board: Point) => void;
 }
 
 /** Safari's GestureEvent, which the DOM typings do not have. */
@@ -28,6 +33,8 @@ export class PanZoomGestures {
   readonly #options: PanZoomGesturesOptions;
   readonly #pointers = new PinchPanTracker();
   readonly #taps = new DoubleTapRecognizer();
+  /** Kept in board units from the landing on: the camera may move a little before the lift. */
+  readonly #secondTaps = new SecondTouchTaps<Point | null>();
   #origin: Point = { x: 0, y: 0 };
   #gestureScale = 1;
   #inSafariGesture = false;
@@ -56,6 +63,7 @@ export class PanZoomGestures {
   dispose(): void {
     this.#detach();
     this.#pointers.clear();
+    this.#secondTaps.clear();
   }
 
   #onPointerDown(e: PointerEvent): void {
@@ -64,6 +72,13 @@ export class PanZoomGestures {
     this.#origin = this.#measureOrigin();
     this.#pointers.down(e.pointerId, client(e));
     this.#taps.down(e.pointerId, client(e), e.timeStamp);
+    this.#secondTaps.down(
+      e.pointerId,
+      client(e),
+      e.timeStamp,
+      e.isPrimary,
+      e.isPrimary ? null : (this.#options.toBoard?.(client(e)) ?? null),
+    );
     try {
       // Keeps the moves coming when the finger or the mouse leaves the viewport.
       this.#element.setPointerCapture(e.pointerId);
@@ -75,6 +90,7 @@ export class PanZoomGestures {
   #onPointerMove(e: PointerEvent): void {
     if (!this.#pointers.has(e.pointerId)) return;
     this.#taps.move(e.pointerId, client(e));
+    this.#secondTaps.move(e.pointerId, client(e));
     const step = this.#pointers.move(e.pointerId, client(e));
     if (step !== null) this.#apply({ ...step, focal: this.#toViewport(step.focal) });
   }
@@ -83,11 +99,14 @@ export class PanZoomGestures {
     if (!this.#pointers.has(e.pointerId)) return;
     this.#pointers.up(e.pointerId);
     if (this.#taps.up(e.pointerId, client(e), e.timeStamp)) this.#options.onDoubleTap();
+    const tapped = this.#secondTaps.up(e.pointerId, client(e), e.timeStamp);
+    if (tapped) this.#options.onSecondTouchTap?.(tapped);
   }
 
   #onPointerCancel(e: PointerEvent): void {
     this.#pointers.up(e.pointerId);
     this.#taps.cancel(e.pointerId);
+    this.#secondTaps.cancel(e.pointerId);
   }
 
   #onWheel(e: WheelEvent): void {

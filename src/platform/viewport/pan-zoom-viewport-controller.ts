@@ -36,6 +36,8 @@ export interface PanZoomViewportOptions {
   /** Every new layout, first while attaching if the viewport already has a size. */
   readonly onLayout?: (layout: ViewportLayout) => void;
   readonly onDoubleTap?: () => void;
+  /** A second finger's tap, told when it lifts: where it landed, in board units. */
+  readonly onSecondTouchTap?: (board: Point) => void;
 }
 
 export class PanZoomViewportController implements ViewportBoard {
@@ -60,6 +62,8 @@ export class PanZoomViewportController implements ViewportBoard {
       camera: options.camera,
       limits: () => this.#layout,
       onDoubleTap: () => this.#options.onDoubleTap?.(),
+      toBoard: (client) => this.clientToBoard(client.x, client.y),
+      onSecondTouchTap: (board) => this.#options.onSecondTouchTap?.(board),
     });
     options.camera.addListener(this.#onCamera);
     this.#applyCamera();

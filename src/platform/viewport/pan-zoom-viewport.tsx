@@ -48,10 +48,14 @@
 // `layout.minScale` = min(fit, 0.6) and `layout.maxScale` = 1.4, panning has no bounds. Gestures:
 // one finger (or the main mouse button) pans, two fingers pinch about their centre, the wheel pans,
 // ctrl+wheel (a trackpad pinch in Chromium and Firefox) and Safari's trackpad gesture events zoom
-// about the pointer, a double tap or double click calls `onDoubleTap`. While mounted, the page has
-// `overscroll-behavior: none`, so a downward pan never pulls the page to refresh.
+// about the pointer, a double tap or double click calls `onDoubleTap`. Only the first finger down
+// acts on the board as it lands (`isBoardPointer`); a finger that lands while another is down and
+// lifts again quickly, unmoved and with no pinch under way, is handed to `onSecondTouchTap`.
+// While mounted, the page has `overscroll-behavior: none`, so a downward pan never pulls the page
+// to refresh.
 import { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { CameraController } from './camera.ts';
+import type { Point } from './camera-math.ts';
 import { PanZoomViewportController, type ViewportBoard } from './pan-zoom-viewport-controller.ts';
 import type { ViewportLayout } from './viewport-layout.ts';
 
@@ -62,6 +66,8 @@ export interface PanZoomViewportProps {
   readonly boardHeight: number;
   readonly onLayout?: (layout: ViewportLayout) => void;
   readonly onDoubleTap?: () => void;
+  /** A finger that landed while another was down tapped (see second-touch-taps.ts), in board units. */
+  readonly onSecondTouchTap?: (board: Point) => void;
   readonly className?: string;
   readonly ref?: Ref<ViewportBoard>;
   readonly children?: ReactNode;
@@ -95,6 +101,7 @@ export function PanZoomViewport(props: PanZoomViewportProps) {
         boardSize: boardSize.current,
         onLayout: (layout) => callbacks.current.onLayout?.(layout),
         onDoubleTap: () => callbacks.current.onDoubleTap?.(),
+        onSecondTouchTap: (board) => callbacks.current.onSecondTouchTap?.(board),
       },
     );
     controllerRef.current = controller;

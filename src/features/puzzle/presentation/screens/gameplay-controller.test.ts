@@ -143,6 +143,27 @@ describe('touches while an arrow moves', () => {
   });
 });
 
+describe("a second finger's tap", () => {
+  it('acts where it landed, and waits for the arrow the first finger sent off', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    h.touchCell(0); // p3 leaves under the first thumb
+    h.screen._onBoardSecondTouchTap(centreOf(13, 5)); // p1, the second thumb's
+    expect([h.state().exitingPieceId, h.screen._pendingPointer]).toEqual(['p3', { board: centreOf(13, 5) }]);
+    while (phaseOf(h, 'p3') !== PiecePhase.exited) h.clock.frame();
+    expect(h.state().exitingPieceId).toBe('p1');
+    expect(h.log).toEqual(['sound arrowTap', 'haptic arrowTap', 'sound arrowTap', 'haptic arrowTap']);
+  });
+
+  it('outside the board does nothing', async () => {
+    const h = gameplayHarness();
+    await h.start();
+    const before = h.state();
+    h.screen._onBoardSecondTouchTap({ x: -3, y: 62.5 });
+    expect([h.state(), h.log]).toEqual([before, []]);
+  });
+});
+
 describe('touches that do not reach the holder', () => {
   it.each([
     // Left of the board by 3 units: within the near-miss radius of p0's tail, but outside.

@@ -431,6 +431,16 @@ export class _GameplayScreenState {
     this.#handleTouch(point);
   };
 
+  /**
+   * A finger that landed while another was down, lifted again as a tap (a second thumb on another
+   * arrow): it acts where it landed, given already in board units, as a first finger does.
+   */
+  readonly _onBoardSecondTouchTap = (point: Point): void => {
+    const box = this._boardKey.currentBox;
+    if (!this.#mounted || !box || !insideBoard(point, box.size)) return;
+    this.#handleTouch(point);
+  };
+
   #handleTouch(point: Point): void {
     if (this._showTutorial) this.#setState(() => (this._showTutorial = false));
     const notifier = this.#notifier;

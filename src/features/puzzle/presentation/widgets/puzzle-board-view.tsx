@@ -77,6 +77,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
       boardHeight={gridRows * BOARD_CELL_UNITS}
       onLayout={onLayout}
       onDoubleTap={screen._resetCamera}
+      onSecondTouchTap={screen._onBoardSecondTouchTap}
       className="vl-board-viewport"
     >
       <canvas ref={canvasRef} className="vl-board-canvas" />
