@@ -354,8 +354,8 @@ test('a daily of a day still to come shows "No puzzle today"; another past day c
   const level = levelFile(BOARD);
   await playOut(page, level, solution(level));
   await expect(page.getByText('Day Streak')).toBeVisible();
-  // Another day's puzzle keeps the streak as it was.
-  await expect(page.getByText('0', { exact: true })).toBeVisible();
+  // Another day's puzzle, solved today, keeps the streak for today.
+  await expect(page.getByText('1', { exact: true })).toBeVisible();
 });
 
 // ---- The board from the keyboard alone, and through its buttons as a screen reader has them ----

@@ -454,27 +454,67 @@ describe('completion', () => {
 
 describe('daily levels', () => {
   const files = {
+    'assets/daily/2026-12-13.json': levelJson(1, 5, [[1, 0]]),
     'assets/daily/2026-12-19.json': levelJson(1, 5, [[1, 0]]),
     'assets/daily/2026-12-20.json': levelJson(1, 5, [[1, 0]]),
     'assets/daily/2026-12-21.json': levelJson(1, 5, [[1, 0]]),
   };
 
+  // [puzzle's day, day the play began, day it was solved, streak before (current, last day), saved]
   it.each([
-    ["today's puzzle", '2026-12-20', '2026-12-20', '2026-12-20', true],
-    ["another day's puzzle typed in", '2026-12-19', '2026-12-20', '2026-12-20', false],
-    ['a puzzle begun on its day and solved after midnight', '2026-12-19', '2026-12-19', '2026-12-20', true],
-  ])(
-    '%s: recorded, and the streak advanced only for the day it belongs to',
-    async (_name, day, start, end, counts) => {
+    ["today's puzzle", '2026-12-20', '2026-12-20', '2026-12-20', [0, ''], '1 2026-12-20'],
+    [
+      "yesterday's puzzle, on a new streak",
+      '2026-12-19',
+      '2026-12-20',
+      '2026-12-20',
+      [0, ''],
+      '1 2026-12-20',
+    ],
+    [
+      "yesterday's puzzle, the streak kept yesterday",
+      '2026-12-19',
+      '2026-12-20',
+      '2026-12-20',
+      [4, '2026-12-19'],
+      '5 2026-12-20',
+    ],
+    [
+      "last week's puzzle, the streak kept yesterday",
+      '2026-12-13',
+      '2026-12-20',
+      '2026-12-20',
+      [4, '2026-12-19'],
+      '5 2026-12-20',
+    ],
+    [
+      "yesterday's puzzle after today's was counted",
+      '2026-12-19',
+      '2026-12-20',
+      '2026-12-20',
+      [3, '2026-12-20'],
+      '3 2026-12-20',
+    ],
+    [
+      'a puzzle begun on its day and solved after midnight',
+      '2026-12-19',
+      '2026-12-19',
+      '2026-12-20',
+      [2, '2026-12-18'],
+      '1 2026-12-20',
+    ],
+  ] as const)(
+    '%s: recorded, and the streak kept for the day it was solved on',
+    async (_name, day, start, end, [current, last], saved) => {
       setClock(new ManualClock(new Date(`${end}T12:00:00`)));
       const h = gameplayHarness({ levelId: `daily_${day}`, files, today: start });
+      Object.assign(h.streak, { currentStreak: current, longestStreak: current, lastCompletedDate: last });
       await h.start();
       h.today.key = end;
       h.touchCell(1);
       h.settle();
       expect(h.log).toContain(`markLevelComplete daily_${day} 0`);
-      expect(h.log.filter((e) => e.startsWith('saveStreak'))).toEqual(counts ? [`saveStreak 1 ${end}`] : []);
-      expect(h.streak.currentStreak).toBe(counts ? 1 : 0);
+      expect(h.log.filter((e) => e.startsWith('saveStreak'))).toEqual([`saveStreak ${saved}`]);
       h.screen._navigateToNext();
       expect(h.log.at(-1)).toBe('go /daily');
     },

@@ -130,8 +130,6 @@ export class _GameplayScreenState {
 
   /** A daily of a day still to come: not loaded, shown as "No puzzle today". */
   _dailyNotYet = false;
-  /** Whether this daily was today's when the play began. */
-  _dailyWasToday = false;
 
   /** The arrow the keyboard chose last; none until the player moves onto one. */
   _focusedPieceId: string | undefined;
@@ -246,7 +244,6 @@ export class _GameplayScreenState {
       if (this.isDaily) {
         const key = dailyDateKey(this.levelId);
         const today = this.#deps.todayKey();
-        this._dailyWasToday = key === today;
         // Tomorrow's puzzle is not shown before its day, whatever the address bar says.
         this._dailyNotYet = key !== undefined && isFutureDateKey(key, today);
       }
@@ -351,7 +348,9 @@ export class _GameplayScreenState {
     const { progress, account } = this.#deps;
     const levelId = this.levelId;
     ignoreFailure(() => progress.markLevelComplete(levelId, this._hintsUsed));
-    if (this.isDaily && this.#countsForStreak()) {
+    // The streak counts the day a daily is solved on, whichever day's puzzle it was: a later
+    // day's never gets this far, since it is not loaded before its day.
+    if (this.isDaily) {
       ignoreFailure(() => {
         const streak = progress.streak;
         streak.onDailyComplete();
@@ -367,14 +366,6 @@ export class _GameplayScreenState {
         return uid === null ? undefined : account.pushLevelComplete(uid, levelId);
       });
     });
-  }
-
-  /**
-   * Only today's puzzle keeps the streak, judged when the play began or when it ends (a play
-   * across midnight into its own day counts); another day's, typed into the address bar, does not.
-   */
-  #countsForStreak(): boolean {
-    return this._dailyWasToday || dailyDateKey(this.levelId) === this.#deps.todayKey();
   }
 
   // ---- The board's layout and the camera ----
