@@ -3,6 +3,7 @@ import type { AppRouterConfig } from './core/router/app-router.ts';
 import { AppRoutes } from './core/router/app-routes.ts';
 import { createMemoryBoxStore } from './core/storage/box/index.ts';
 import { HiveService } from './core/storage/hive-service.ts';
+import { MemoryAssetBundle } from './platform/asset-bundle.ts';
 
 async function freshRouterModule() {
   vi.resetModules();
@@ -116,6 +117,25 @@ describe('resolving a location', () => {
     expect(router.resolve('/puzzle/level_012').key).toBe(router.resolve('/puzzle/level_012').key);
   });
 
+  // Each escape decoded once and alike; the gameplay screen then refuses what is not a level ID.
+  it.each([
+    ['/puzzle/..%2FX', '../X'],
+    ['/puzzle/level%20001', 'level 001'],
+    ['/puzzle/level%5F012', 'level_012'],
+    ['/puzzle/daily_2026%2D03%2D14', 'daily_2026-03-14'],
+    ['/puzzle/%E2%9C%93', '\u2713'],
+    ['/puzzle/%2541', '%41'],
+  ])('%s is the level ID %j', (location, levelId) => {
+    expect(gameplay(location).levelId).toBe(levelId);
+  });
+
+  it.each(['/puzzle/%', '/puzzle/level_%zz', '/puzzle/%E2%9C', '/puzzle/%FF'])(
+    '%s holds a malformed escape and gets the not-found page',
+    (location) => {
+      expect(router.resolve(location).route).toBeNull();
+    },
+  );
+
   it.each(['/nowhere', '/puzzle', '/puzzle/a/b', '/homes', '/settings/extra', '/Home', '/PUZZLE/level_001'])(
     '%s matches no route and gets the not-found page with the default transition',
     (location) => {
@@ -124,6 +144,31 @@ describe('resolving a location', () => {
       expect(page.transition.name).toBe('_defaultTransition');
     },
   );
+});
+
+describe('/all-complete', () => {
+  afterEach(() => HiveService._resetForTests());
+
+  it.each([
+    [0, true],
+    [2, true],
+    [3, false],
+  ])('with %i of 3 levels solved leads home: %s', async (solved, home) => {
+    const { AppRouter, hive } = await freshRouterModule();
+    const { AppConfig } = await import('./core/constants/app-config.ts');
+    const levels = ['level_001', 'level_002', 'level_003'];
+    await AppConfig.initialize(
+      new MemoryAssetBundle(
+        new Map([
+          ['assets/asset-manifest.json', JSON.stringify(levels.map((id) => `assets/levels/${id}.json`))],
+        ]),
+      ),
+    );
+    for (const id of levels.slice(0, solved)) await hive.markLevelComplete(id, 0);
+    const page = AppRouter.router.resolve('/all-complete');
+    expect(page.route?.name).toBe('allComplete');
+    expect((page.element.props as { to?: string }).to === AppRoutes.home).toBe(home);
+  });
 });
 
 describe('the first screen fetched before the store opens', () => {

@@ -13,7 +13,7 @@ import { AppRoutes, initialLocationFor } from './core/router/app-routes.ts';
 import { lazyScreen, screenElement } from './core/router/lazy-screen.tsx';
 import { _fadeTransition, _noTransition, _slideUpTransition } from './core/router/page-transitions.ts';
 import { HiveService } from './core/storage/hive-service.ts';
-import { isLevelReached } from './features/home/domain/home-progress.ts';
+import { isAllDone, isLevelReached } from './features/home/domain/home-progress.ts';
 import { lastFirstScreen, rememberFirstScreen } from './platform/launch-hints.ts';
 
 const OnboardingScreen = lazyScreen(
@@ -74,13 +74,19 @@ const routes: readonly AppRoute[] = [
   plainRoute(AppRoutes.daily, 'daily', _noTransition, 'DailyChallengeScreen', DailyChallengeScreen),
   plainRoute(AppRoutes.profile, 'profile', _noTransition, 'ProfileScreen', ProfileScreen),
   plainRoute(AppRoutes.settings, 'settings', _slideUpTransition, 'SettingsScreen', SettingsScreen),
-  plainRoute(
-    AppRoutes.allComplete,
-    'allComplete',
-    _fadeTransition,
-    'AllLevelsCompleteScreen',
-    AllLevelsCompleteScreen,
-  ),
+  {
+    path: AppRoutes.allComplete,
+    name: 'allComplete',
+    transition: _fadeTransition,
+    screen: 'AllLevelsCompleteScreen',
+    // Typed into the address bar before the series is done, it would congratulate the player on
+    // levels not yet played: it leads home, as a level not yet reached does.
+    build: () =>
+      isAllDone(HiveService.completedLevelCount, AppConfig.totalLevels)
+        ? screenElement(AllLevelsCompleteScreen, {})
+        : createElement(Redirect, { to: AppRoutes.home }),
+    preload: AllLevelsCompleteScreen.preload,
+  },
 ];
 
 /**

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe.ts';
+import { solveEveryLevel } from './support/every-level-solved.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
 
 const HARNESS = '/storage-harness.html';
@@ -24,6 +25,7 @@ function shippedLevels(page: Page): Promise<number> {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`/all-complete in the ${theme} theme fills the screen and passes axe`, async ({ page }, testInfo) => {
+    await solveEveryLevel(page);
     if (theme === 'dark') await chooseDark(page);
     await page.goto('/all-complete');
     const total = await shippedLevels(page);
@@ -48,6 +50,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('"Back to Home" replaces /all-complete with the home screen', async ({ page }) => {
+  await solveEveryLevel(page);
   await page.goto('/all-complete');
   const before = await page.evaluate(() => history.length);
   await page.getByRole('button', { name: 'Back to Home' }).click();

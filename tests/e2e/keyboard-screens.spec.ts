@@ -8,6 +8,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PuzzleLevel, type PuzzlePiece } from '../../src/features/puzzle/domain/entities/puzzle-level.ts';
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
+import { solveEveryLevel } from './support/every-level-solved.ts';
 
 const HARNESS = '/storage-harness.html';
 
@@ -215,6 +216,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/profile$/);
 
+      await solveEveryLevel(page);
       await page.goto('/all-complete');
       await expect(page.getByRole('heading', { name: /Every Arrow Found/ })).toBeVisible();
       expect(await tabTo(page, page.getByRole('button', { name: 'Back to Home' }))).toEqual(['Back to Home']);

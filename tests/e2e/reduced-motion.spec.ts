@@ -3,6 +3,7 @@
 // place from the first frame. Each check runs with the setting off too, so it shows the motion it
 // takes away. (The prompts and the hearts are checked in the prompts tests.)
 import { expect, type Page, test } from '@playwright/test';
+import { solveEveryLevel } from './support/every-level-solved.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -89,6 +90,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
         };
         requestAnimationFrame(sample);
       });
+      await solveEveryLevel(page);
       await page.goto('/all-complete');
       await expect(page.getByRole('button', { name: 'Back to Home' })).toBeVisible();
       await page.waitForTimeout(1000);

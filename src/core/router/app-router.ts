@@ -55,6 +55,22 @@ const parser = (route: string) => {
   return { pattern: new RegExp(`^${pattern}/?$`), keys };
 };
 
+/**
+ * Every escape of a parameter decoded once, `%2F` as much as `%20`, so the screen sees the text
+ * that was typed; null when one is malformed, which no page matches.
+ */
+function decodeParams(params: Params): Params | null {
+  const decoded: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(params)) {
+    try {
+      decoded[key] = value === undefined ? undefined : decodeURIComponent(value);
+    } catch {
+      return null;
+    }
+  }
+  return decoded;
+}
+
 export class AppRouterConfig {
   constructor(
     readonly initialLocation: string,
@@ -65,13 +81,17 @@ export class AppRouterConfig {
     return this.routes.find((route) => route.name === name);
   }
 
-  /** The page for a location; `/` is the initial location (the caller redirects to it). */
+  /**
+   * The page for a location as the address bar holds it, escapes and all (its parameters are
+   * decoded here, once); `/` is the initial location (the caller redirects to it).
+   */
   resolve(location: string): AppPage {
     for (const route of this.routes) {
       const [matched, params] = matchRoute(parser, route.path, location);
-      if (matched) {
-        return { key: location, location, route, transition: route.transition, element: route.build(params) };
-      }
+      if (!matched) continue;
+      const decoded = decodeParams(params);
+      if (!decoded) break;
+      return { key: location, location, route, transition: route.transition, element: route.build(decoded) };
     }
     return {
       key: location,

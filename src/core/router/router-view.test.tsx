@@ -146,6 +146,14 @@ describe('AppRouterView', () => {
     expect(await screen.findByText('daily_2025-03-14 · daily puzzle')).toBeTruthy();
   });
 
+  it.each([
+    ['/puzzle/..%2FX', '../X · numbered level'],
+    ['/puzzle/level%20%2501', 'level %01 · numbered level'],
+  ])('hands %s to its page with every escape decoded once', async (path, shown) => {
+    start(path);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
   it('fades the first page in on a first start and shows home at once later', async () => {
     start('/', '/onboarding');
     await screen.findByRole('heading', { name: 'Onboarding' });

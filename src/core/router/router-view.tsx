@@ -1,7 +1,7 @@
 // Shows the page of the current location. A new page plays its own entry animation over the page
 // it replaces, which stays, unmoving and inert, until the animation ends and is then disposed.
 import { type AnimationEvent, useCallback, useEffect, useState } from 'react';
-import { Redirect, Router, useLocation } from 'wouter';
+import { Redirect, Router, useLocation, useRouter } from 'wouter';
 import { useBrowserLocation } from 'wouter/use-browser-location';
 import { ErrorBoundary } from '../../platform/error-boundary.tsx';
 import type { AppPage, AppRouterConfig } from './app-router.ts';
@@ -28,8 +28,18 @@ interface Shown {
   readonly previous: AppPage | null;
 }
 
+/**
+ * The path as the address bar holds it. The router's own location has its escapes decoded by
+ * `decodeURI`, which keeps `%2F` and a few others as they are; the table decodes its parameters
+ * itself, every escape alike.
+ */
+function useEncodedLocation(): string {
+  const router = useRouter();
+  return router.hook(router)[0];
+}
+
 function Pages({ config }: { config: AppRouterConfig }) {
-  const [location] = useLocation();
+  const location = useEncodedLocation();
   const [shown, setShown] = useState<Shown | null>(null);
   const wanted = location === '/' ? null : config.resolve(location);
 
