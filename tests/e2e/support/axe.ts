@@ -113,18 +113,6 @@ export const KNOWN_CONTRAST_PAIRS: readonly KnownContrastPair[] = [
   { foreground: '#7e736b', background: '#26201c', ratio: 3.48, where: 'dark: upcoming day numbers' },
   { foreground: '#655b53', background: '#332a23', ratio: 2.12, where: 'dark: missed day numbers' },
   {
-    foreground: '#26201c',
-    background: '#4a3728',
-    ratio: 1.43,
-    where: "dark: surface on brown: Play Today's Puzzle",
-  },
-  {
-    foreground: '#4a3728',
-    background: '#26201c',
-    ratio: 1.43,
-    where: 'dark: the prompt titles in brown (primary in both themes) on the card',
-  },
-  {
     foreground: '#5f5650',
     background: '#1a1512',
     ratio: 2.52,

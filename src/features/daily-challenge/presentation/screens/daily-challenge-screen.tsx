@@ -289,11 +289,12 @@ function _TodayCard({ theme, today, todayDone, onPlay, share }: TodayCardProps) 
           className="vl-today-pill vl-today-play"
           style={{
             ...decorationStyle(AppNeumorphism.darkAction(50)),
-            ...AppTypography.interLabelLarge(dyn.surface),
+            // The brown action looks the same in both themes, and so does its light text.
+            ...AppTypography.interLabelLarge(AppColors.surface),
           }}
           onClick={withUiTapFeedback(onPlay)}
         >
-          <Icon icon="playArrowRounded" size={22} color={cssColor(dyn.surface)} />
+          <Icon icon="playArrowRounded" size={22} color={cssColor(AppColors.surface)} />
           Play Today's Puzzle
         </button>
       )}

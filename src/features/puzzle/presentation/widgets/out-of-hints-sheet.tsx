@@ -27,6 +27,7 @@ import { BottomSheet } from '../../../../platform/dialogs/bottom-sheet.tsx';
 import { useIsMountedRef } from '../../../../platform/dialogs/modal-dialog.tsx';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { ProgressSpinner } from '../../../../platform/progress/progress-spinner.tsx';
+import { promptTitleColor } from './prompt-title-color.ts';
 import './gameplay-prompts.css';
 
 export interface OutOfHintsSheetProps {
@@ -77,7 +78,7 @@ export const OutOfHintsSheet = memo(function OutOfHintsSheet({
         <h2
           id={titleId}
           className="vl-prompt-title"
-          style={AppTypography.playfairDisplayMedium(AppColors.primary)}
+          style={AppTypography.playfairDisplayMedium(promptTitleColor(colors))}
         >
           Out of Hints
         </h2>

@@ -104,11 +104,14 @@ describe('OutOfLivesDialog', () => {
   });
 
   it.each([
-    [false, '#2d2926'],
-    [true, '#f5efe6'],
-  ])('writes "Restart" in the text colour of the theme (dark: %s)', (dark, text) => {
-    renderThemed(<OutOfLivesDialog onRestoreLife={() => {}} onRestart={() => {}} />, { dark });
-    expect(screen.getByText('Restart').style.color).toBe(text);
-    expect(screen.getByRole('heading').style.color).toBe('#4a3728');
-  });
+    [false, '#2d2926', '#4a3728'],
+    [true, '#f5efe6', '#f5efe6'],
+  ])(
+    'writes "Restart" in the text colour of the theme, the title in brown or on the dark card in that text colour (dark: %s)',
+    (dark, text, title) => {
+      renderThemed(<OutOfLivesDialog onRestoreLife={() => {}} onRestart={() => {}} />, { dark });
+      expect(screen.getByText('Restart').style.color).toBe(text);
+      expect(screen.getByRole('heading').style.color).toBe(title);
+    },
+  );
 });

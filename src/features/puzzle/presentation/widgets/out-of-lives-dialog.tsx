@@ -27,6 +27,7 @@ import { ModalDialog, useIsMountedRef } from '../../../../platform/dialogs/modal
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { ProgressSpinner } from '../../../../platform/progress/progress-spinner.tsx';
 import { _HeartRow } from './lives-indicator.tsx';
+import { promptTitleColor } from './prompt-title-color.ts';
 import './gameplay-prompts.css';
 
 export interface OutOfLivesDialogProps {
@@ -65,7 +66,7 @@ export const OutOfLivesDialog = memo(function OutOfLivesDialog({
         <h2
           id={titleId}
           className="vl-prompt-title"
-          style={AppTypography.playfairDisplayMedium(AppColors.primary)}
+          style={AppTypography.playfairDisplayMedium(promptTitleColor(colors))}
         >
           Out of Lives
         </h2>
