@@ -19,6 +19,8 @@ import { themeNotifierProvider } from './core/theme/theme-notifier.ts';
 import { themeStyleSheet } from './core/theme/theme-style-sheet.ts';
 import { now } from './platform/clock.ts';
 import { errorReporter } from './platform/error-reporter.ts';
+import { trackKeyboardUse } from './platform/keyboard-use.ts';
+import { politeAnnouncer } from './platform/live-announcer.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { appContainer, ProviderScope } from './platform/state/use-provider.tsx';
 import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.ts';
@@ -77,7 +79,13 @@ function showStoreUnavailable(reason: 'locked' | 'failed'): void {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => navigator.serviceWorker.register('/sw.js').catch(() => {});
+  // Once the worker is in charge, the coming days' daily files go into its cache for offline days.
+  const register = () =>
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(() => import('./features/daily-challenge/data/daily-prefetch.ts'))
+      .then(({ keepUpcomingDailies }) => keepUpcomingDailies(navigator.serviceWorker))
+      .catch(() => {});
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
@@ -89,6 +97,9 @@ async function main(): Promise<void> {
   const style = document.createElement('style');
   style.textContent = themeStyleSheet();
   document.head.append(style);
+  // In the page before anything is said: some screen readers miss a region that comes late.
+  politeAnnouncer.attach();
+  trackKeyboardUse(document);
   // 2. Portrait only.
   await lockPortrait();
   // 3. System bars.

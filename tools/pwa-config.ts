@@ -1,7 +1,10 @@
 // The service worker: it precaches the app shell, the fonts, the icons, the sounds and the
 // numbered levels at install, so the game plays with the network off, and keeps each daily file
-// once it has been fetched. The web app manifest is public/manifest.webmanifest.
+// it has fetched, among them the coming days' that every start asks for through it
+// (src/features/daily-challenge/data/daily-prefetch.ts). The web app manifest is
+// public/manifest.webmanifest.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { DAILY_CACHE_NAME } from '../src/features/daily-challenge/data/daily-cache-name.ts';
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
@@ -40,8 +43,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         // A cached day plays offline at once; a newer copy from the network replaces it for next time.
         handler: 'StaleWhileRevalidate',
         options: {
-          cacheName: 'vanelume-daily',
+          cacheName: DAILY_CACHE_NAME,
+          // A missing day (past the last file shipped) is never kept as if it were one.
           cacheableResponse: { statuses: [200] },
+          // About a year of days (~1 kB each): the ones used longest ago make way.
           expiration: { maxEntries: 400 },
         },
       },
