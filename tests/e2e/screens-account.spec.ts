@@ -217,7 +217,15 @@ test('the profile leads to settings, and settings back to the profile', async ({
   await expect(page).toHaveURL(/\/settings$/);
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Sync' })).toBeVisible();
+});
+
+test('a build without cloud settings says sign-in is not set up instead of offering it', async ({ page }) => {
+  await page.goto('/profile');
+  const card = page.getByRole('region', { name: 'Sync' });
+  await expect(card.getByText('Sign-in is not set up in this build.')).toBeVisible();
+  await expect(card.getByRole('button')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('data-cloud', 'off');
 });
 
 cloudTest.describe('with the local cloud', () => {

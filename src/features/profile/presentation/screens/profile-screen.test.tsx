@@ -38,9 +38,10 @@ afterEach(() => {
   HiveService._resetForTests();
 });
 
+/** The profile of a build with a cloud to sign in to. */
 function open(openLink: (url: string) => boolean = () => true) {
   installCloudServices({ auth, documents });
-  return renderScreen(<ProfileScreen openLink={openLink} />, '/profile');
+  return renderScreen(<ProfileScreen openLink={openLink} signInAvailable />, '/profile');
 }
 
 const settle = () => act(async () => {});
@@ -61,6 +62,15 @@ describe('ProfileScreen for a guest', () => {
     expect(screen.getByText('Play on any device, never lose your streak')).toBeTruthy();
     expect(signInButton().textContent).toBe('GContinue with Google');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('in a build without cloud settings says sign-in is not set up, and offers no button that can only fail', async () => {
+    renderScreen(<ProfileScreen signInAvailable={false} />, '/profile');
+    await settle();
+    const card = screen.getByRole('region', { name: 'Sync' });
+    expect(within(card).getByText('Sync your progress')).toBeTruthy();
+    expect(within(card).getByText('Sign-in is not set up in this build.')).toBeTruthy();
+    expect(within(card).queryByRole('button')).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@
 import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppSettings } from '../../../../core/constants/app-settings.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
+import { firebaseConfig } from '../../../../core/constants/firebase-config.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
 import { useGo } from '../../../../core/router/router-view.tsx';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
@@ -27,9 +28,14 @@ const bottomNavPaths: readonly string[] = [AppRoutes.home, AppRoutes.daily];
 interface ProfileScreenProps {
   /** How links leave the game; the browser's own by default. */
   readonly openLink?: LinkOpener;
+  /** Whether there is a cloud to sign in to: by default, whether this build was given its settings. */
+  readonly signInAvailable?: boolean;
 }
 
-export function ProfileScreen({ openLink = openExternalLink }: ProfileScreenProps) {
+export function ProfileScreen({
+  openLink = openExternalLink,
+  signInAvailable = firebaseConfig !== null,
+}: ProfileScreenProps) {
   const theme = useAppTheme();
   const dyn = AppDynamic.of(theme);
   const go = useGo();
@@ -62,6 +68,7 @@ export function ProfileScreen({ openLink = openExternalLink }: ProfileScreenProp
           status={account.status}
           errorMessage={account.errorMessage}
           onSignIn={() => void profileNotifier.signInWithGoogle()}
+          signInAvailable={signInAvailable}
         />
         <_MenuRow
           theme={theme}
