@@ -1,4 +1,4 @@
-// Sums the unit and end-to-end results that `npm test` leaves in test-results/ into one line.
+// Sums the unit, end-to-end and engine results that `npm test` leaves in test-results/ into one line.
 // A check that failed before any test ran (lint, types, build) counts as one failed test.
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -6,9 +6,10 @@ const status = Number(process.argv[2] ?? 0);
 let passed = 0;
 let failed = 0;
 
-const vitestFile = 'test-results/vitest.json';
-if (existsSync(vitestFile)) {
-  const report = JSON.parse(readFileSync(vitestFile, 'utf8'));
+// Vitest's JSON reports: the unit tests, and the engine tests in Firefox and WebKit.
+for (const file of ['test-results/vitest.json', 'test-results/engines.json']) {
+  if (!existsSync(file)) continue;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
 }

@@ -53,10 +53,11 @@ export async function waitFor<T>(
   }
 }
 
-/** The page's visible text, without the pages that are leaving or covered. */
+/** The page's text, without that of a page on its way out under the one coming in. */
 const SHOWN_TEXT = `(() => {
-  const page = [...document.querySelectorAll('.vl-page:not(.vl-page-covered)')].pop();
-  return (page ?? document.body).innerText + '\\n' + document.body.innerText;
+  let text = document.body.innerText;
+  for (const covered of document.querySelectorAll('.vl-page-covered')) text = text.replace(covered.innerText, '');
+  return text;
 })()`;
 
 export async function textOf(page: GamePage): Promise<string> {
@@ -69,15 +70,21 @@ export async function waitForText(
   text: string | RegExp,
   timeoutMs = WAIT_MS,
 ): Promise<string> {
-  return waitFor(
-    `"${String(text)}" on the page in ${page.engine}`,
-    async () => {
-      const shown = await textOf(page);
-      const found = typeof text === 'string' ? shown.includes(text) : text.test(shown);
-      return found ? shown : undefined;
-    },
-    timeoutMs,
-  );
+  let shown = '';
+  try {
+    return await waitFor(
+      `"${String(text)}" on the page in ${page.engine}`,
+      async () => {
+        shown = await textOf(page);
+        const found = typeof text === 'string' ? shown.includes(text) : text.test(shown);
+        return found ? shown : undefined;
+      },
+      timeoutMs,
+    );
+  } catch (error) {
+    // What the page shows instead says more than the timeout.
+    throw new Error(`${(error as Error).message}; the page shows:\n${shown}`);
+  }
 }
 
 /**

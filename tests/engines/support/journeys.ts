@@ -98,10 +98,14 @@ export async function themeKeptThroughCompaction(page: GamePage): Promise<void> 
 }
 
 /**
- * Run before the page's scripts: the browser has no private file system at all (as in some
- * private windows).
+ * Scripts run before the page's own: the two ways a browser can have no private file system for
+ * the game (as private windows do), by name.
  */
-export const WITHOUT_STORAGE = `delete Navigator.prototype.storage; delete navigator.storage;`;
+export const WITHOUT_FILE_SYSTEM = {
+  'no storage manager': 'delete Navigator.prototype.storage; delete navigator.storage;',
+  'the folder refused': `if (window.StorageManager) StorageManager.prototype.getDirectory = () =>
+    Promise.reject(new DOMException('The request is not allowed.', 'SecurityError'));`,
+} as const;
 
 /** Where the private file system is missing: the notice, and the game starts and plays. */
 export async function playsOnMemoryStore(page: GamePage): Promise<void> {
