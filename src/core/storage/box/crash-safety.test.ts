@@ -3,8 +3,17 @@
 // write. Each time the files left behind are opened afresh and must hold every acknowledged save,
 // and the save that was being written either whole or not at all.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { BoxDirectory } from './box-directory.ts';
 import type { BoxKey } from './box-types.ts';
-import { createMemoryBoxStore, type LogBox, MemoryBoxDirectory } from './index.ts';
+import { SyncHandleWriter, WritableWriter } from './file-writer.ts';
+import { type LogBox, LogBoxStore, MemoryBoxDirectory } from './index.ts';
+import {
+  CHROMIUM,
+  type EngineModel,
+  MemoryOpfsFolder,
+  OpfsFilesDirectory,
+  WEBKIT_GTK,
+} from './memory-opfs.ts';
 import { TestSettings, testSettingsAdapter } from './test-support.ts';
 
 type Op =
@@ -107,8 +116,11 @@ function boxContents(box: LogBox<unknown>): [string, unknown][] {
   return contents(box.keys().map((key) => [key, box.get(key)] as const));
 }
 
-function openStore(directory: MemoryBoxDirectory) {
-  const store = createMemoryBoxStore(directory);
+/** A directory whose simulated process can die. */
+type CrashableDirectory = BoxDirectory & { readonly isDead: boolean };
+
+function openStore(directory: BoxDirectory) {
+  const store = new LogBoxStore(directory);
   store.registerAdapter(testSettingsAdapter);
   return store.openBox<unknown>('progress');
 }
@@ -122,7 +134,7 @@ interface Outcome {
   memory: [string, unknown][];
 }
 
-async function runScript(directory: MemoryBoxDirectory, script: Step[]): Promise<Outcome> {
+async function runScript(directory: CrashableDirectory, script: Step[]): Promise<Outcome> {
   const acknowledged = new Map<BoxKey, unknown>();
   let inFlight: Op | undefined;
   let box: LogBox<unknown>;
@@ -212,6 +224,55 @@ describe('crash safety', () => {
     }
     expect(failures.slice(0, 5)).toEqual([]);
   });
+});
+
+// The worker's own file logic, on models of the engines' handles: each way of writing, and WebKit's
+// refusal to move onto an existing file, which makes the end of a compaction a deletion and a move.
+describe('crash safety of the private file system', () => {
+  const rigs: [string, EngineModel, 'sync' | 'writable'][] = [
+    ['sync access handles in Chromium', CHROMIUM, 'sync'],
+    ['writable streams in Chromium', CHROMIUM, 'writable'],
+    ['writable streams in WebKitGTK', WEBKIT_GTK, 'writable'],
+  ];
+  const directory = (engine: EngineModel, writer: 'sync' | 'writable', files?: Map<string, Uint8Array>) => {
+    const folder = new MemoryOpfsFolder(engine, files);
+    return new OpfsFilesDirectory(
+      folder,
+      writer === 'sync' ? new SyncHandleWriter(folder) : new WritableWriter(folder),
+    );
+  };
+
+  it.each(rigs)(
+    'with %s, loses no acknowledged save wherever the browser dies, and the box takes saves after',
+    async (_name, engine, writer) => {
+      const plan = directory(engine, writer);
+      await runScript(plan, script);
+      expect(plan.folder.changeLog.filter((c) => c.step === 'move').length).toBeGreaterThan(1);
+      const failures: string[] = [];
+      for (const [index, change] of plan.folder.changeLog.entries()) {
+        const sizes = change.size > 0 ? [0, change.size >> 1, change.size] : [0];
+        for (const keep of sizes) {
+          const crashing = directory(engine, writer);
+          crashing.folder.inject({ kind: 'crash', at: index + 1, keep });
+          const outcome = await runScript(crashing, script);
+          const where = `${change.step} #${index + 1} of ${change.name}, ${keep} bytes kept`;
+          try {
+            const restarted = directory(engine, writer, crashing.folder.snapshot());
+            const reopened = await openStore(restarted);
+            if (!allowedAfterCrash(outcome).includes(JSON.stringify(boxContents(reopened)))) {
+              failures.push(`${where}: a save was lost`);
+            }
+            await reopened.put('after a restart', 1);
+            await reopened.compact();
+          } catch (error) {
+            failures.push(`${where}: ${String(error)}`);
+          }
+        }
+      }
+      expect(failures.slice(0, 5)).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 /** Runs the script on a directory that stays alive; the model skips whatever was rejected. */

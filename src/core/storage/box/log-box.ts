@@ -54,12 +54,19 @@ export class LogBox<V> implements Box<V> {
   private end = 0;
   private supersededFrames = 0;
   private closed = false;
+  /**
+   * The file the frames are in: the log, or, after a compaction whose rename could be neither
+   * finished nor undone, the compacted copy, which the next open would take as the log anyway.
+   */
+  private current: string;
 
   private constructor(
     readonly name: string,
     private readonly context: BoxContext,
     private readonly lock: BoxLockHandle,
-  ) {}
+  ) {
+    this.current = context.files.log;
+  }
 
   static async open<V>(name: string, context: BoxContext): Promise<LogBox<V>> {
     const { directory } = context;
@@ -132,7 +139,7 @@ export class LogBox<V> implements Box<V> {
     this.view = new Map();
     return this.enqueue(async () => {
       try {
-        await this.context.directory.truncate(this.context.files.log, 0);
+        await this.context.directory.truncate(this.current, 0);
       } catch (error) {
         this.drop(item);
         throw error;
@@ -155,7 +162,7 @@ export class LogBox<V> implements Box<V> {
     this.closed = true;
     await this.queue;
     try {
-      await this.context.directory.close(this.context.files.log);
+      await this.context.directory.close(this.current);
     } finally {
       await this.lock.release();
       this.context.onClosed();
@@ -236,14 +243,14 @@ export class LogBox<V> implements Box<V> {
   }
 
   private async append(item: Extract<Pending, { kind: 'frames' }>): Promise<void> {
-    const { directory, files } = this.context;
+    const { directory } = this.context;
     const start = this.end;
     try {
-      await directory.writeAt(files.log, start, item.bytes);
+      await directory.writeAt(this.current, start, item.bytes);
     } catch (error) {
       // Whatever part of the batch reached the file is cut off again; if even that fails, the
       // next write starts at the old end and the next open drops any leftover tail.
-      await directory.truncate(files.log, start).catch(() => {});
+      await directory.truncate(this.current, start).catch(() => {});
       this.drop(item);
       throw error;
     }
@@ -326,6 +333,11 @@ export class LogBox<V> implements Box<V> {
   /** Runs inside the write queue, so no write of this box is in flight and later ones wait. */
   private async compactNow(): Promise<void> {
     const { directory, files } = this.context;
+    if (this.current !== files.log) {
+      // The copy has to become the log again before a new copy can be made.
+      await directory.rename(files.compaction, files.log);
+      this.current = files.log;
+    }
     const live = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
     const source = await directory.readAll(files.log);
     await directory.delete(files.compaction);
@@ -350,7 +362,8 @@ export class LogBox<V> implements Box<V> {
 
   /**
    * The rename that ends a compaction. If it fails, the files say whether it happened: the old
-   * log is kept when both files are still there, and a half-done replace is finished.
+   * log is kept when both files are still there, and a half-done replace is finished. Where even
+   * that fails, the box goes on in the copy, which holds every live frame.
    */
   private async replaceLog(): Promise<void> {
     const { directory, files } = this.context;
@@ -364,8 +377,16 @@ export class LogBox<V> implements Box<V> {
         await directory.delete(files.compaction).catch(() => {});
         throw error;
       }
-      if (!copyThere && logThere) return;
+      if (logThere) return;
+      if (!copyThere) throw error;
+    }
+    try {
       await directory.rename(files.compaction, files.log);
+    } catch (error) {
+      const logThere = await directory.exists(files.log);
+      const copyThere = await directory.exists(files.compaction);
+      if (logThere === copyThere) throw error;
+      if (copyThere) this.current = files.compaction;
     }
   }
 
