@@ -1,11 +1,12 @@
 // MiniBrowser, WebKitGTK's own browser, through WebKitWebDriver and a few W3C WebDriver commands
 // sent with fetch, under a virtual display. In automation mode it keeps site data in memory only,
 // and has no storage manager at all: what a private window gives the game.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { freePort } from '../../../tools/served-build.ts';
 import { PHONE } from './firefox.ts';
 import { type GamePage, waitFor } from './game-page.ts';
-import { type Display, startXvfb, stop } from './xvfb.ts';
+import { spawnOwned, stop } from './processes.ts';
+import { type Display, startXvfb } from './xvfb.ts';
 
 const DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
 const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -42,17 +43,16 @@ export async function openMiniBrowser(origin: string, path = '/'): Promise<MiniB
   let base = '';
   const close = async () => {
     if (session) await command(base, 'DELETE', `/session/${session}`).catch(() => undefined);
-    if (driver) await stop(driver, true);
+    if (driver) await stop(driver);
     await display?.close();
   };
   try {
     display = await startXvfb();
     const port = await freePort();
     base = `http://127.0.0.1:${port}`;
-    driver = spawn(DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
+    driver = spawnOwned(DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
       env: { ...process.env, DISPLAY: display.name },
       stdio: 'ignore',
-      detached: true,
     });
     const started = driver;
     const failed = new Promise<never>((_, fail) => {

@@ -1,7 +1,7 @@
 // WebKitGTK with site data on disk, through the small browser of webkit-shell.py under a virtual
 // display: the engine of Safari with a profile that outlives a reload. Each shell has a fresh data
 // folder, deleted with the display and every process when it closes, even after a failure.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { PHONE } from './firefox.ts';
 import type { GamePage } from './game-page.ts';
-import { type Display, startXvfb, stop } from './xvfb.ts';
+import { spawnOwned, stop } from './processes.ts';
+import { type Display, startXvfb } from './xvfb.ts';
 
 const SCRIPT = fileURLToPath(new URL('./webkit-shell.py', import.meta.url));
 /** Debian's own Python, which has python3-gi; a python3 earlier on PATH may lack it. */
@@ -43,7 +44,7 @@ export async function openWebKitShell(
   let display: Display | undefined;
   let child: ChildProcess | undefined;
   const close = async () => {
-    if (child) await stop(child, true);
+    if (child) await stop(child);
     await display?.close();
     rmSync(folder, { recursive: true, force: true });
   };
@@ -55,10 +56,9 @@ export async function openWebKitShell(
       writeFileSync(file, options.initScript);
       args.push(file);
     }
-    child = spawn(PYTHON, args, {
+    child = spawnOwned(PYTHON, args, {
       env: { ...process.env, DISPLAY: display.name },
       stdio: ['pipe', 'pipe', 'pipe'],
-      detached: true,
     });
     const requests = channel(child);
     await requests.ready;
