@@ -47,8 +47,8 @@ export interface LevelCompleteScreenProps {
 const badgeMs = 700;
 const dailyReturnMs = 3000;
 
-/** A gap of a share of the page's height (H), e.g. 0.07 H. */
-const gapH = (share: number) => <div className="vl-gap" style={{ height: `${share * 100}cqh` }} />;
+/** A gap of a share of the page's height (H), e.g. 0.07 H; on a short screen it gives way first. */
+const gapH = (share: number) => <div className="vl-gap-h" style={{ height: `${share * 100}cqh` }} />;
 const gap = (px: number) => <div className="vl-gap" style={{ height: px }} />;
 /** A margin of a share of the page's width (W) on each side. */
 const insetW = (share: number) => `${share * 100}cqw`;
