@@ -8,9 +8,17 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const args = process.argv.slice(2);
 const portIndex = args.indexOf('--port');
 const dirIndex = args.indexOf('--dir');
-const port = portIndex >= 0 ? Number(args[portIndex + 1]) : 4173;
+// `--port` first, then PORT, so a test's own port wins over one set in the shell.
+const portText = portIndex >= 0 ? args[portIndex + 1] : process.env.PORT || '4173';
+const port = Number(portText);
 const host = '127.0.0.1';
 const root = resolve(dirIndex >= 0 ? (args[dirIndex + 1] ?? 'dist') : 'dist');
+const CHOOSE_PORT = 'choose another with PORT=4174 npm start (or node tools/serve.mjs --port 4174)';
+
+if (!/^\d+$/.test(portText ?? '') || port > 65535) {
+  console.error(`"${portText ?? ''}" is not a port number: ${CHOOSE_PORT}.`);
+  process.exit(2);
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -105,6 +113,15 @@ const server = createServer((req, res) => {
   headers['Content-Length'] = body.length;
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
+});
+
+// A port that is taken or not allowed is one line saying so, not a stack trace.
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE') console.error(`Port ${port} on ${host} is taken: ${CHOOSE_PORT}.`);
+  else if (error.code === 'EACCES')
+    console.error(`Port ${port} on ${host} is not allowed here: ${CHOOSE_PORT}.`);
+  else console.error(`Cannot serve on ${host}:${port}: ${error.message}`);
+  process.exit(1);
 });
 
 server.listen(port, host, () => {
