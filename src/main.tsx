@@ -19,6 +19,8 @@ import { themeNotifierProvider } from './core/theme/theme-notifier.ts';
 import { themeStyleSheet } from './core/theme/theme-style-sheet.ts';
 import { now } from './platform/clock.ts';
 import { errorReporter } from './platform/error-reporter.ts';
+import { trackKeyboardUse } from './platform/keyboard-use.ts';
+import { politeAnnouncer } from './platform/live-announcer.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { appContainer, ProviderScope } from './platform/state/use-provider.tsx';
 import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.ts';
@@ -95,6 +97,9 @@ async function main(): Promise<void> {
   const style = document.createElement('style');
   style.textContent = themeStyleSheet();
   document.head.append(style);
+  // In the page before anything is said: some screen readers miss a region that comes late.
+  politeAnnouncer.attach();
+  trackKeyboardUse(document);
   // 2. Portrait only.
   await lockPortrait();
   // 3. System bars.

@@ -56,6 +56,23 @@ describe('LiveAnnouncer', () => {
     expect(announcer.region!.textContent).toBe('4 arrows left');
   });
 
+  it('put in the page at start, takes its first words at once once it has been there a moment', () => {
+    const announcer = new LiveAnnouncer();
+    announcer.attach();
+    announcer.attach();
+    const region = announcer.region!;
+    expect([regions().length, region.getAttribute('aria-live'), region.textContent]).toEqual([
+      1,
+      'polite',
+      '',
+    ]);
+    // The app starts, the board comes: by then the region has long been in the page.
+    vi.advanceTimersByTime(FIRST_WORDS_DELAY_MS);
+    announcer.announce('Blocked');
+    expect(region.textContent).toBe('Blocked');
+    expect(regions()).toHaveLength(1);
+  });
+
   it('builds its region again when the page lost it, and does nothing without a document', () => {
     const announcer = new LiveAnnouncer();
     announcer.announce('Level complete');

@@ -1,15 +1,16 @@
 // Polite announcements for screen readers: one visually hidden live region per document, which a
 // screen reader reads out when its words change, after whatever it is saying. Nothing is shown,
 // and the words go again after a while, so that no stale sentence waits at the end of the page
-// for a screen reader reading it through later.
+// for a screen reader reading it through later. The app puts the region in the page as it starts
+// (`attach`), since some screen readers only heed regions that were there before anything is said.
 
 export interface Announcer {
   announce(text: string): void;
 }
 
 /**
- * A region that appears and gets its words at once is missed by some screen readers: its first
- * words wait this long, so that the region is in the page before they change.
+ * A region that appears and gets its words at once is missed by some screen readers: words wait
+ * until the region has been in the page this long.
  */
 export const FIRST_WORDS_DELAY_MS = 150;
 /** Quiet for this long, the region is emptied: its words have long been read. */
@@ -19,39 +20,49 @@ const NO_BREAK_SPACE = '\u00a0';
 export class LiveAnnouncer implements Announcer {
   readonly #document: () => Document | undefined;
   #region: HTMLElement | undefined;
-  #pending: { text: string; timer: ReturnType<typeof setTimeout> } | undefined;
+  /** The region has been in the page long enough to be heard. */
+  #settled = false;
+  /** The latest words said before then. */
+  #pending: string | undefined;
   #clearTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(document: () => Document | undefined = () => globalThis.document) {
     this.#document = document;
   }
 
-  /** The region, once something has been announced; tests read it. */
+  /** The region, once it is in the page; tests read it. */
   get region(): HTMLElement | undefined {
     return this.#region;
+  }
+
+  /** Puts the region in the page now, if it is not there; words said meanwhile wait for it. */
+  attach(): void {
+    const doc = this.#document();
+    if (doc === undefined || doc.body === null || this.#regionIn(doc)) return;
+    const region = makeRegion(doc);
+    this.#region = region;
+    this.#settled = false;
+    setTimeout(() => {
+      if (this.#region !== region) return;
+      this.#settled = true;
+      const text = this.#pending;
+      this.#pending = undefined;
+      if (text !== undefined) this.#write(region, text);
+    }, FIRST_WORDS_DELAY_MS);
   }
 
   announce(text: string): void {
     const doc = this.#document();
     if (doc === undefined || doc.body === null) return;
-    if (this.#pending) {
-      this.#pending.text = text;
-      return;
-    }
-    if (this.#region?.isConnected && this.#region.ownerDocument === doc) {
-      this.#write(this.#region, text);
-      return;
-    }
-    const region = makeRegion(doc);
-    this.#region = region;
-    const pending = {
-      text,
-      timer: setTimeout(() => {
-        this.#pending = undefined;
-        this.#write(region, pending.text);
-      }, FIRST_WORDS_DELAY_MS),
-    };
-    this.#pending = pending;
+    this.attach();
+    const region = this.#region;
+    if (region === undefined) return;
+    if (this.#settled) this.#write(region, text);
+    else this.#pending = text;
+  }
+
+  #regionIn(doc: Document): boolean {
+    return this.#region?.isConnected === true && this.#region.ownerDocument === doc;
   }
 
   #write(region: HTMLElement, text: string): void {
@@ -88,4 +99,4 @@ function makeRegion(doc: Document): HTMLElement {
 }
 
 /** The game's one announcer. */
-export const politeAnnouncer: Announcer = new LiveAnnouncer();
+export const politeAnnouncer = new LiveAnnouncer();

@@ -6,6 +6,8 @@ import { test as cloudTest } from './fixtures/local-cloud.ts';
 import { expectNoAxeViolations, type KnownContrastPair } from './support/axe.ts';
 
 const HARNESS = '/storage-harness.html';
+/** The settings' message bars: the page's status region other than the game's live region. */
+const messageBars = (page: Page) => page.getByRole('status').and(page.locator(':not([data-live-announcer])'));
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -87,7 +89,7 @@ test.describe('in both themes', () => {
         ['Sign Out', 'Sign in to access account settings'],
       ] as const) {
         await page.getByRole('button', { name: row }).tap();
-        await expect(page.getByRole('status')).toHaveText(text);
+        await expect(messageBars(page)).toHaveText(text);
         // A bar goes after a few seconds, sooner than axe may finish: it is checked as a still copy.
         await page.evaluate(() => {
           document.querySelector('[data-bar-copy]')?.remove();
@@ -136,7 +138,7 @@ test('the guest hint replaces an earlier bar and goes after 2 seconds', async ({
   });
   await page.clock.install();
   await page.goto('/settings');
-  const bar = page.getByRole('status');
+  const bar = messageBars(page);
   // Time stands still from here on; it moves only when told.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await page.getByRole('button', { name: 'Terms of Service' }).tap();
@@ -207,7 +209,7 @@ test('a link opens in a new page that cannot reach back into the game', async ({
   await popup.waitForLoadState();
   expect(popup.url()).toMatch(/^https:\/\/tarnwick\.com\/vanelume\/privacy$/);
   expect(await popup.evaluate(() => window.opener)).toBeNull();
-  await expect(page.getByRole('status')).toHaveText('');
+  await expect(messageBars(page)).toHaveText('');
 });
 
 test('the profile leads to settings, and settings back to the profile', async ({ page }) => {
