@@ -401,6 +401,27 @@ test.describe('from the keyboard alone', () => {
   });
 });
 
+test('every button of both prompts answers Enter and Space', async ({ page }) => {
+  await openPage(page);
+  const buttons = [
+    { prompt: 'dialog', name: /^Continue/, call: 'restore' },
+    { prompt: 'dialog', name: /^Restart$/, call: 'restart' },
+    { prompt: 'sheet', name: /^Watch Ad$/, call: 'earn' },
+    { prompt: 'sheet', name: /^Not Now$/, call: 'notNow' },
+  ] as const;
+  const pressed: string[] = [];
+  for (const { prompt, name, call } of buttons) {
+    for (const key of ['Enter', 'Space']) {
+      await page.evaluate((kind) => window.prompts.open(kind), prompt);
+      await page.getByRole('button', { name }).focus();
+      await page.keyboard.press(key);
+      await expect(page.locator('dialog')).toHaveCount(0);
+      pressed.push(call);
+    }
+  }
+  expect(await calls(page)).toEqual(pressed);
+});
+
 test.describe('with less motion', () => {
   test.use({ reducedMotion: 'reduce' });
 

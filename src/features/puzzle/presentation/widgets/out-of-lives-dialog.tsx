@@ -7,8 +7,9 @@
 //                  the dialog and restarts the level.
 // Open it by rendering it and close it by no longer rendering it: each opening is a fresh dialog
 // (not busy, entry animation from the start). It is modal over a barrier of the dark brown at
-// 60 %; neither a tap on the barrier nor Escape nor the back gesture closes it. After "Continue"
-// both buttons are disabled for as long as it stays on screen.
+// 60 %; neither a tap on the barrier nor Escape nor the back gesture closes it, and the browser's
+// Back stays on the page while it is open. After "Continue" both buttons are disabled for as long
+// as it stays on screen.
 import { memo, useId, useRef, useState } from 'react';
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
@@ -23,6 +24,7 @@ import {
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
+import { useHeldBack } from '../../../../platform/dialogs/held-back.ts';
 import { ModalDialog, useIsMountedRef } from '../../../../platform/dialogs/modal-dialog.tsx';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { ProgressSpinner } from '../../../../platform/progress/progress-spinner.tsx';
@@ -49,6 +51,7 @@ export const OutOfLivesDialog = memo(function OutOfLivesDialog({
   const busyRef = useRef(false);
   const shown = useIsMountedRef();
   const titleId = useId();
+  useHeldBack();
 
   const _onWatchAd = () => {
     if (busyRef.current) return;
