@@ -13,10 +13,12 @@ import { AudioService } from './core/audio/audio-service.ts';
 import { AppColors, cssColor } from './core/constants/app-colors.ts';
 import { AppConfig } from './core/constants/app-config.ts';
 import { BoxLockedError } from './core/storage/box/box-types.ts';
+import { openBrowserStore } from './core/storage/box/browser-store.ts';
 import { HiveService } from './core/storage/hive-service.ts';
 import { themeOf } from './core/theme/app-theme.ts';
 import { themeNotifierProvider } from './core/theme/theme-notifier.ts';
 import { themeStyleSheet } from './core/theme/theme-style-sheet.ts';
+import { MemoryStoreNotice } from './memory-store-notice.tsx';
 import { now } from './platform/clock.ts';
 import { errorReporter } from './platform/error-reporter.ts';
 import { trackKeyboardUse } from './platform/keyboard-use.ts';
@@ -110,9 +112,12 @@ async function main(): Promise<void> {
   } catch {
     // The game starts without the cloud.
   }
-  // 5. The store.
+  // 5. The store: on the private file system, or in memory where this window has none.
+  let savesProgress: boolean;
   try {
-    await HiveService.initialize();
+    const browserStore = await openBrowserStore();
+    savesProgress = browserStore.savesProgress;
+    await HiveService.initialize(browserStore.store);
   } catch (error) {
     errorReporter.recordFatal(error, 'promise');
     showStoreUnavailable(error instanceof BoxLockedError ? 'locked' : 'failed');
@@ -134,6 +139,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <ProviderScope container={appContainer}>
         <VanelumeApp backgroundSync={backgroundSync} />
+        {savesProgress ? null : <MemoryStoreNotice />}
       </ProviderScope>
     </StrictMode>,
   );

@@ -21,3 +21,4 @@ export function createMemoryBoxStore(directory: MemoryBoxDirectory = new MemoryB
 export function createBrowserBoxStore(options?: BoxStoreOptions): LogBoxStore {
   return new LogBoxStore(new OpfsBoxDirectory(), options);
 }
+export { type BrowserStore, openBrowserStore } from './browser-store.ts';

@@ -6,6 +6,7 @@
 import type { BoxDirectory, BoxLockHandle } from './box-directory.ts';
 import { BoxLockedError } from './box-types.ts';
 import { LOCK_HELD, type OpfsReply, type OpfsRequest } from './opfs-protocol.ts';
+import { takeWebLock } from './web-lock.ts';
 
 type Request = OpfsRequest extends infer R ? (R extends OpfsRequest ? Omit<R, 'id'> : never) : never;
 
@@ -13,8 +14,6 @@ interface Waiting {
   resolve(result: unknown): void;
   reject(error: Error): void;
 }
-
-export const WEB_LOCK_PREFIX = 'vanelume-box:';
 
 export class OpfsBoxDirectory implements BoxDirectory {
   private worker: Worker | undefined;
@@ -93,6 +92,11 @@ export class OpfsBoxDirectory implements BoxDirectory {
 
   async list(): Promise<string[]> {
     return (await this.call({ op: 'list' })) as string[];
+  }
+
+  /** How the worker found it can write here: through sync access handles or writable streams. */
+  async writerKind(): Promise<string> {
+    return (await this.call({ op: 'writer' })) as string;
   }
 
   /**
@@ -204,27 +208,4 @@ async function removeEntry(folder: FileSystemDirectoryHandle, name: string): Pro
   } catch (error) {
     if ((error as DOMException).name !== 'NotFoundError') throw error;
   }
-}
-
-interface WebLock {
-  /** False where the browser has no Web Locks: then only the lock file keeps other tabs out. */
-  exclusive: boolean;
-  release(): void;
-}
-
-/** Resolves once the lock is ours; rejects when another tab has it. */
-function takeWebLock(boxName: string): Promise<WebLock> {
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve({ exclusive: false, release: () => {} });
-  return new Promise((resolve, reject) => {
-    locks
-      .request(`${WEB_LOCK_PREFIX}${boxName}`, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          reject(new BoxLockedError(boxName));
-          return undefined;
-        }
-        return new Promise<void>((release) => resolve({ exclusive: true, release: () => release() }));
-      })
-      .catch(reject);
-  });
 }

@@ -72,6 +72,8 @@ export class OpfsFiles {
       }
       case 'list':
         return this.list();
+      case 'writer':
+        return this.writer.kind;
       case 'create':
         await this.create(request.name);
         break;

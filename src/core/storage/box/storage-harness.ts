@@ -3,14 +3,8 @@
 import { ManualClock, setClock } from '../../../platform/clock.ts';
 import { HiveService } from '../hive-service.ts';
 import { hiveAdapters, LevelProgressModel } from '../models/hive-models.ts';
-import {
-  BoxLockedError,
-  type BoxStore,
-  createBrowserBoxStore,
-  type LogBox,
-  type LogBoxStore,
-} from './index.ts';
-import type { OpfsBoxDirectory } from './opfs-directory.ts';
+import { BoxLockedError, type BoxStore, type LogBox, LogBoxStore } from './index.ts';
+import { OpfsBoxDirectory } from './opfs-directory.ts';
 
 type Outcome = { ok: true } | { ok: false; locked: boolean; error: string };
 
@@ -23,9 +17,22 @@ function box(name: string): LogBox<unknown> {
   return found;
 }
 
+/**
+ * `?writer=writable` runs the store's worker with sync access handles taken away, as in
+ * WebKitGTK, so that it writes through writable streams.
+ */
+const startWorker =
+  new URLSearchParams(location.search).get('writer') === 'writable'
+    ? () =>
+        new Worker(new URL('./storage-harness-writable-worker.ts', import.meta.url), {
+          type: 'module',
+          name: 'box-store',
+        })
+    : undefined;
+
 /** A browser store that knows the game's five record codecs, as HiveService registers them. */
 function gameStore(): LogBoxStore {
-  const created = createBrowserBoxStore();
+  const created = new LogBoxStore(new OpfsBoxDirectory(startWorker));
   for (const adapter of hiveAdapters()) created.registerAdapter(adapter);
   return created;
 }
@@ -65,6 +72,8 @@ const harness = {
   putLevels: (name: string, from: number, count: number) =>
     box(name).putAll(Array.from({ length: count }, (_, i) => levelRecord(from + i + 1))),
   clear: (name: string) => box(name).clear(),
+  /** Which way the store's worker writes: 'sync-handle' or 'writable'. */
+  writer: () => (store?.directory as OpfsBoxDirectory | undefined)?.writerKind(),
   compact: (name: string): Promise<Outcome> => attempt(() => box(name).compact()),
   entries: (name: string): [string | number, unknown][] =>
     box(name)
@@ -130,7 +139,7 @@ const harness = {
     start: (at: number): Promise<Outcome> =>
       attempt(async () => {
         setClock(new ManualClock(at));
-        await HiveService.initialize();
+        await HiveService.initialize(gameStore());
       }),
     complete: (levelId: string, hintsUsed: number) => HiveService.markLevelComplete(levelId, hintsUsed),
     async dailyComplete(levelId: string): Promise<void> {
