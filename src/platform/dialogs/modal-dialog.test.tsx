@@ -75,12 +75,32 @@ describe('ModalDialog', () => {
   });
 
   it.each([
-    { name: 'the lift of a press from before it opened', press: false, detail: 1, acts: false },
-    { name: 'a press that began inside after it opened', press: true, detail: 1, acts: true },
-    { name: 'Enter or Space (a click with no press)', press: false, detail: 0, acts: true },
-  ])('lets a button act on $name: $acts', ({ press, detail, acts }) => {
+    {
+      name: 'the lift of a finger down as it opened',
+      downAtOpen: true,
+      press: false,
+      detail: 1,
+      acts: false,
+    },
+    {
+      name: 'a press that began inside after it opened',
+      downAtOpen: true,
+      press: true,
+      detail: 1,
+      acts: true,
+    },
+    { name: 'Enter or Space (a click with no press)', downAtOpen: true, press: false, detail: 0, acts: true },
+    {
+      name: 'a click with no finger down as it opened',
+      downAtOpen: false,
+      press: false,
+      detail: 1,
+      acts: true,
+    },
+  ])('lets a button act on $name: $acts', ({ downAtOpen, press, detail, acts }) => {
     const onPress = vi.fn();
     const onCloseRequest = vi.fn();
+    if (downAtOpen) fireEvent.pointerDown(document.body, { pointerId: 7 });
     render(
       <ModalDialog barrierColor="black" placement="center" onCloseRequest={onCloseRequest}>
         <button type="button" onClick={onPress}>
@@ -89,10 +109,13 @@ describe('ModalDialog', () => {
       </ModalDialog>,
     );
     const button = document.querySelector('dialog button') as Element;
-    const barrier = document.querySelector('.vl-modal__barrier') as Element;
-    if (press) fireEvent.pointerDown(button);
+    fireEvent.pointerUp(document.body, { pointerId: 7 });
+    if (press) fireEvent.pointerDown(button, { pointerId: 8 });
     fireEvent.click(button, { detail });
-    fireEvent.click(barrier, { detail });
-    expect([onPress.mock.calls.length, onCloseRequest.mock.calls.length]).toEqual(acts ? [1, 1] : [0, 0]);
+    fireEvent.pointerUp(button, { pointerId: 8 });
+    expect(onPress).toHaveBeenCalledTimes(acts ? 1 : 0);
+    // One lift is one click: the next click is not the stale finger's.
+    fireEvent.click(document.querySelector('.vl-modal__barrier') as Element, { detail });
+    expect(onCloseRequest).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,9 +13,9 @@
 //   labelledBy      id of the element that names the dialog for screen readers.
 //   barrierClassName, contentClassName  extra classes (entry animations, layout).
 //
-// Only a press that began inside the layer after it opened can press anything in it: a finger
-// that was already down when it opened (the tap that brought it up) lifts without a click. Clicks
-// from the keyboard and assistive technology carry no press and always pass.
+// A finger that was already down when the layer opened (the tap that brought it up) lifts without
+// pressing anything in it: only a press that began inside after it opened does. Clicks from the
+// keyboard carry no press and always pass.
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import './dialogs.css';
 
@@ -103,18 +103,34 @@ export function ModalDialog(props: ModalDialogProps) {
 }
 
 /**
- * Swallows the clicks of presses that began before the layer opened. A browser turns a finger's
+ * Pointers pressed on the page and not lifted yet, heard from the moment this module loads (with
+ * the screens that can open a layer), so that a layer knows whether a press was under way as it
+ * opened.
+ */
+const pressedPointers = new Set<number>();
+if (typeof window !== 'undefined') {
+  const lift = (event: PointerEvent) => pressedPointers.delete(event.pointerId);
+  window.addEventListener('pointerdown', (event) => pressedPointers.add(event.pointerId), true);
+  window.addEventListener('pointerup', lift, true);
+  window.addEventListener('pointercancel', lift, true);
+}
+
+/**
+ * Swallows the click of a press that began before the layer opened. A browser turns a finger's
  * lift into a click on whatever lies under it by then, and the layer may have come up between the
- * finger's landing and its lift. A click with no press behind it (detail 0: Enter, Space, a screen
- * reader) is not a lift and always passes.
+ * finger's landing and its lift. Once a press has begun inside the layer, its clicks pass. A click
+ * with no press behind it (detail 0: Enter, Space) always passes, and so does every click when no
+ * press was under way as the layer opened (a screen reader's activation, say).
  */
 function guardStalePresses(layer: HTMLElement): () => void {
-  let pressedSinceOpen = false;
+  let stale = pressedPointers.size > 0;
   const onPointerDown = () => {
-    pressedSinceOpen = true;
+    stale = false;
   };
   const onClick = (event: MouseEvent) => {
-    if (pressedSinceOpen || event.detail === 0) return;
+    if (!stale || event.detail === 0) return;
+    // One lift, one click: the next one has to come from a press of its own.
+    stale = false;
     event.stopPropagation();
     event.preventDefault();
   };
