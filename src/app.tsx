@@ -8,6 +8,7 @@ import { AppRouterView } from './core/router/router-view.tsx';
 import { type ThemeData, themeCssVariables } from './core/theme/app-theme.ts';
 import { ANIMATE_ATTRIBUTE } from './core/theme/theme-style-sheet.ts';
 import { useAppTheme } from './core/theme/use-app-theme.ts';
+import { useThemeChange } from './core/theme/use-theme-change.ts';
 import { observeAppLifecycle } from './platform/app-lifecycle.ts';
 import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.ts';
 
@@ -28,6 +29,7 @@ export function VanelumeApp({ backgroundSync }: Props) {
   const state = useMemo(() => new _VanelumeAppState(backgroundSync), [backgroundSync]);
 
   useLayoutEffect(() => applyTheme(theme), [theme]);
+  useThemeChange();
 
   useEffect(() => observeAppLifecycle((next) => state.didChangeAppLifecycleState(next)), [state]);
 
