@@ -224,6 +224,21 @@ test.describe('the out-of-lives dialog', () => {
     await expect(page).toHaveURL('/home');
   });
 
+  test('a reload while it is open leaves nothing behind for Back to land on', async ({ page }) => {
+    await page.goto('/home');
+    await openBoard(page);
+    for (const piece of blocked.slice(0, 3)) {
+      await page.touchscreen.tap(...xy(await headOf(page, piece)));
+      await page.waitForTimeout(400);
+    }
+    await expect(livesDialog(page)).toBeVisible();
+    await page.reload();
+    await expect(livesShown(page, 3)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => history.state?.vanelumeHeldBack === true)).toBe(false);
+    await page.goBack();
+    await expect(page).toHaveURL('/home');
+  });
+
   test('takes the focus on "Continue" with no ring after a touch; Tab brings the ring', async ({ page }) => {
     await openBoard(page);
     for (const piece of blocked.slice(0, 3)) {

@@ -49,6 +49,17 @@ describe('BackHold', () => {
     expect(where()).toMatchObject({ ours: false });
   });
 
+  it('takes away an entry of its own that a reload left on top, and nothing else', async () => {
+    history.pushState({ vanelumeHeldBack: true }, '', '/puzzle/level_004');
+    const popped = nextPop();
+    new BackHold(() => window).dropLeftover();
+    await popped;
+    expect(where()).toMatchObject({ ours: false });
+    new BackHold(() => window).dropLeftover();
+    await settle();
+    expect([where().ours, location.pathname]).toEqual([false, '/puzzle/level_004']);
+  });
+
   it('leaves history alone at the end when the entry on top is no longer its own', async () => {
     const hold = new BackHold(() => window);
     const release = hold.hold();

@@ -4,8 +4,8 @@
 // but the page the player came from. While held, one entry of ours stands on top, at the same
 // address, so Back only takes the player off it, which nobody sees, and it is put back at once.
 // When the last hold ends, that entry is taken away again (history.back() while it is still on
-// top), so a later Back behaves as if it had never been there. The router hears both moves as a
-// pop to the address it shows already, and so shows the same page.
+// top), so a later Back behaves as if it had never been there; so is one left by a reload. The
+// router hears both moves as a pop to the address it shows already, and so shows the same page.
 import { useLayoutEffect } from 'react';
 
 const MARK = 'vanelumeHeldBack';
@@ -26,6 +26,18 @@ export class BackHold {
 
   constructor(window: () => HistoryWindow | undefined) {
     this.#window = window;
+  }
+
+  /**
+   * Takes away an entry of ours left on top by a page that went while holding (a reload with the
+   * dialog open): nothing holds it now, and Back would otherwise seem to do nothing once.
+   */
+  dropLeftover(): void {
+    const win = this.#window();
+    if (win === undefined || this.#holds > 0 || this.#leaving || !isOurs(win.history.state)) return;
+    this.#listen(win);
+    this.#leaving = true;
+    win.history.back();
   }
 
   /** Holds Back until the returned function is called (once). */
@@ -91,6 +103,8 @@ function push(win: HistoryWindow): void {
 }
 
 const pageBackHold = new BackHold(() => (typeof window === 'undefined' ? undefined : window));
+// Loaded with the screen that holds Back, which is the screen a reload with a hold comes back to.
+pageBackHold.dropLeftover();
 
 /** Holds the browser's Back for as long as the calling view is on screen. */
 export function useHeldBack(hold: BackHold = pageBackHold): void {
