@@ -85,6 +85,7 @@ function registerServiceWorker(): void {
   const register = () =>
     navigator.serviceWorker
       .register('/sw.js')
+      .then(() => navigator.serviceWorker.ready)
       .then(() => import('./features/daily-challenge/data/daily-prefetch.ts'))
       .then(({ keepUpcomingDailies }) => keepUpcomingDailies(navigator.serviceWorker))
       .catch(() => {});
