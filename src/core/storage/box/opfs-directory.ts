@@ -1,8 +1,9 @@
 // Box files in the browser's Origin Private File System. Writes, cuts and renames happen in a
-// dedicated worker (opfs-worker.ts) through sync access handles; this side sends it requests
-// and holds the per-box Web Lock. A file the worker holds no handle on is checked, read and
-// deleted from here through the asynchronous OPFS calls instead, so that opening the boxes at
-// start-up does not wait for the worker to boot: it starts at once and boots meanwhile.
+// dedicated worker (opfs-worker.ts), through sync access handles or, where the browser has none
+// that work, writable streams (file-writer.ts); this side sends it requests and holds the
+// per-box Web Lock. A file the worker holds no handle on is checked, read and deleted from here
+// through the asynchronous OPFS calls instead, so that opening the boxes at start-up does not
+// wait for the worker to boot: it starts at once and boots meanwhile.
 import type { BoxDirectory, BoxLockHandle } from './box-directory.ts';
 import { BoxLockedError } from './box-types.ts';
 import { LOCK_HELD, type OpfsReply, type OpfsRequest } from './opfs-protocol.ts';
@@ -100,9 +101,10 @@ export class OpfsBoxDirectory implements BoxDirectory {
   }
 
   /**
-   * A Web Lock per box keeps a second tab out before it touches any file; the sync access
-   * handle the worker holds on the lock file is exclusive too, and covers browsers without
-   * Web Locks. Where the Web Lock is held, the box's files are this tab's alone, so the open
+   * A Web Lock per box keeps a second tab out before it touches any file. Where the worker
+   * writes through sync access handles, the one it holds on the lock file is exclusive too, and
+   * covers browsers without Web Locks; writable streams hold nothing, so there the Web Lock is
+   * the only guard. Where the Web Lock is held, the box's files are this tab's alone, so the open
    * goes on while the worker takes the lock file and checks that it did (`confirmed`).
    */
   async lock(boxName: string, lockFile: string): Promise<BoxLockHandle> {
