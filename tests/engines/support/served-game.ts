@@ -1,8 +1,9 @@
 // The build the engine tests play, served the way players get it (tools/serve.mjs) on a free port,
 // once for the whole run. ENGINES_DIST names a build; otherwise dist/, which `npm test` has just
-// made with build:e2e; without either, a build of its own.
+// made with build:e2e, as long as nothing it is built from has changed since; else a build of its
+// own, so a run on its own never plays yesterday's game.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { serve } from '../../../tools/served-build.ts';
@@ -14,18 +15,32 @@ declare module 'vitest' {
   }
 }
 
+/** What a build is made from. */
+const SOURCES = ['src', 'assets', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+
+/** The latest change of a file or anything in a folder, in ms. */
+function lastChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, lastChange(join(path, entry)));
+  return latest;
+}
+
 function buildDir(): string {
   const named = process.env.ENGINES_DIST;
   if (named) {
     if (!existsSync(join(named, 'index.html'))) throw new Error(`ENGINES_DIST=${named} holds no index.html`);
     return named;
   }
-  if (existsSync('dist/index.html')) return 'dist';
+  const built = 'dist/index.html';
+  if (existsSync(built) && Math.max(...SOURCES.map(lastChange)) <= statSync(built).mtimeMs) return 'dist';
   const own = 'dist-engines';
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', own, '--emptyOutDir'], {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', own, '--emptyOutDir'], {
     stdio: 'inherit',
   });
-  if (built.status !== 0) throw new Error('the build for the engine tests failed');
+  if (build.status !== 0) throw new Error('the build for the engine tests failed');
   return own;
 }
 
