@@ -109,7 +109,8 @@ test.describe('two fingers on the board', () => {
   }) => {
     await openBoard(page);
     // Two arrows in different columns, far enough apart for two thumbs.
-    const [first, second] = [free[0]!, free.find((p) => p.path[0]! % 6 !== free[0]!.path[0]! % 6)!];
+    const column = (piece: PuzzlePiece) => piece.path[0]! % level.gridCols;
+    const [first, second] = [free[0]!, free.find((p) => column(p) !== column(free[0]!))!];
     const fingers = await Fingers.on(page);
     await fingers.put(1, await headOf(page, first), 0);
     await fingers.put(2, await headOf(page, second), 40);
@@ -125,7 +126,8 @@ test.describe('two fingers on the board', () => {
     const box = (await boardBox(page).boundingBox())!;
     const target = await headOf(page, free[0]!);
     const fingers = await Fingers.on(page);
-    // The first finger lands beside the board, the second on the arrow; they spread 60 px apart.
+    // A first finger acts as it lands, so it lands beside the board; the second lands on the arrow.
+    // They spread 60 px apart, a pinch.
     const beside = { x: target.x, y: box.y + box.height + 40 };
     await fingers.put(1, beside, 0);
     await fingers.put(2, target, 30);
@@ -146,10 +148,12 @@ test.describe('two fingers on the board', () => {
 
 const xy = (p: Point): [number, number] => [p.x, p.y];
 
-test.describe('the out-of-lives dialog', () => {
-  test('the finger whose tap took the last life, lifted once the dialog is open, presses nothing', async ({
-    page,
-  }) => {
+test.describe('the finger whose tap took the last life', () => {
+  // With less motion the dialog comes in at its full size, so its buttons are where they end up
+  // from the first frame, and the lift lands on one however soon it comes.
+  test.use({ reducedMotion: 'reduce' });
+
+  test('lifted once the dialog is open, it presses nothing', async ({ page }) => {
     await openBoard(page);
     // Where the dialog's buttons come: learnt from a first opening, then the level restarted.
     for (const piece of blocked.slice(0, 3)) {
@@ -164,12 +168,16 @@ test.describe('the out-of-lives dialog', () => {
     await livesDialog(page).getByRole('button', { name: 'Restart' }).click();
     await expect(livesShown(page, 3)).toBeVisible();
 
-    // A blocked arrow under one of them takes the last life; the finger stays down on it.
+    // A blocked arrow well inside one of them takes the last life; the finger stays down on it.
+    const inset = (at: Point) =>
+      Math.max(
+        ...buttons.map((b) =>
+          b ? Math.min(at.x - b.x, b.x + b.width - at.x, at.y - b.y, b.y + b.height - at.y) : -1,
+        ),
+      );
     const heads = await Promise.all(blocked.map(async (piece) => ({ piece, at: await headOf(page, piece) })));
-    const under = heads.find(({ at }) =>
-      buttons.some((b) => b && at.x > b.x && at.x < b.x + b.width && at.y > b.y && at.y < b.y + b.height),
-    );
-    expect(under, 'a blocked arrow lies under a button of the dialog').toBeDefined();
+    const under = heads.sort((p, q) => inset(q.at) - inset(p.at))[0];
+    expect(inset(under!.at), 'a blocked arrow lies well inside a button of the dialog').toBeGreaterThan(5);
     const others = blocked.filter((piece) => piece !== under!.piece);
     for (const [i, piece] of others.slice(0, 2).entries()) {
       await page.touchscreen.tap(...xy(await headOf(page, piece)));
@@ -197,7 +205,9 @@ test.describe('the out-of-lives dialog', () => {
       .tap();
     await expect(livesShown(page, 1)).toBeVisible();
   });
+});
 
+test.describe('the out-of-lives dialog', () => {
   test('Back while it is open keeps it and the lives; after "Continue" Back leaves as before', async ({
     page,
   }) => {
