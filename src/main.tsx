@@ -4,7 +4,7 @@ import './core/theme/fonts.css';
 import './core/theme/theme.css';
 import './core/router/router.css';
 import './app.css';
-import { StrictMode } from 'react';
+import { type ComponentType, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyTheme, VanelumeApp } from './app.tsx';
 import { AppRouter, preloadLocation } from './app-router.ts';
@@ -18,7 +18,6 @@ import { HiveService } from './core/storage/hive-service.ts';
 import { themeOf } from './core/theme/app-theme.ts';
 import { themeNotifierProvider } from './core/theme/theme-notifier.ts';
 import { themeStyleSheet } from './core/theme/theme-style-sheet.ts';
-import { MemoryStoreNotice } from './memory-store-notice.tsx';
 import { now } from './platform/clock.ts';
 import { errorReporter } from './platform/error-reporter.ts';
 import { trackKeyboardUse } from './platform/keyboard-use.ts';
@@ -79,6 +78,14 @@ function showStoreUnavailable(reason: 'locked' | 'failed'): void {
   removeLaunchScreen();
 }
 
+async function loadMemoryStoreNotice(): Promise<ComponentType | null> {
+  try {
+    return (await import('./memory-store-notice.tsx')).MemoryStoreNotice;
+  } catch {
+    return null;
+  }
+}
+
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   // Once the worker is in charge, the coming days' daily files go into its cache for offline days.
@@ -124,6 +131,8 @@ async function main(): Promise<void> {
     showStoreUnavailable(error instanceof BoxLockedError ? 'locked' : 'failed');
     return;
   }
+  // The notice's code comes only to a window that needs it; without it the game still plays.
+  const Notice = savesProgress ? null : await loadMemoryStoreNotice();
   // 6. The level count; never fails.
   await AppConfig.initialize();
   // 7. The sounds; never fails.
@@ -140,7 +149,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <ProviderScope container={appContainer}>
         <VanelumeApp backgroundSync={backgroundSync} />
-        {savesProgress ? null : <MemoryStoreNotice />}
+        {Notice ? <Notice /> : null}
       </ProviderScope>
     </StrictMode>,
   );
