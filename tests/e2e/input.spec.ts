@@ -4,7 +4,7 @@
 // the focus rings after a touch and after keys, the live region from the first screen on, and
 // Back while the dialog is open.
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { PuzzleLevel, type PuzzlePiece } from '../../src/features/puzzle/domain/entities/puzzle-level.ts';
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
@@ -148,6 +148,23 @@ test.describe('two fingers on the board', () => {
 
 const xy = (p: Point): [number, number] => [p.x, p.y];
 
+/**
+ * Taps blocked arrows in turn, each once the last one's life is gone: a tap while an arrow still
+ * bounces is held back until the bounce ends, so none is lost.
+ */
+async function takeLives(page: Page, pieces: readonly PuzzlePiece[]): Promise<void> {
+  const label = await page.getByLabel(/^\d of 3 lives$/).getAttribute('aria-label');
+  const before = Number(label?.[0]);
+  for (const [i, piece] of pieces.entries()) {
+    await page.touchscreen.tap(...xy(await headOf(page, piece)));
+    await expect(livesShown(page, before - 1 - i)).toBeAttached();
+  }
+}
+
+/** Waits until nothing in `element` moves any more. */
+const settled = (element: Locator) =>
+  element.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+
 test.describe('the finger whose tap took the last life', () => {
   // With less motion the dialog comes in at its full size, so its buttons are where they end up
   // from the first frame, and the lift lands on one however soon it comes.
@@ -156,12 +173,9 @@ test.describe('the finger whose tap took the last life', () => {
   test('lifted once the dialog is open, it presses nothing', async ({ page }) => {
     await openBoard(page);
     // Where the dialog's buttons come: learnt from a first opening, then the level restarted.
-    for (const piece of blocked.slice(0, 3)) {
-      await page.touchscreen.tap(...xy(await headOf(page, piece)));
-      await page.waitForTimeout(400);
-    }
+    await takeLives(page, blocked.slice(0, 3));
     await expect(livesDialog(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(livesDialog(page));
     const buttons = await Promise.all(
       [/Continue/, /Restart/].map((name) => livesDialog(page).getByRole('button', { name }).boundingBox()),
     );
@@ -179,11 +193,7 @@ test.describe('the finger whose tap took the last life', () => {
     const under = heads.sort((p, q) => inset(q.at) - inset(p.at))[0];
     expect(inset(under!.at), 'a blocked arrow lies well inside a button of the dialog').toBeGreaterThan(5);
     const others = blocked.filter((piece) => piece !== under!.piece);
-    for (const [i, piece] of others.slice(0, 2).entries()) {
-      await page.touchscreen.tap(...xy(await headOf(page, piece)));
-      await expect(livesShown(page, 2 - i)).toBeAttached();
-      await page.waitForTimeout(400);
-    }
+    await takeLives(page, others.slice(0, 2));
     await page.evaluate(() => {
       const seen: string[] = [];
       Object.assign(window, { clicksSeen: seen });
@@ -213,10 +223,7 @@ test.describe('the out-of-lives dialog', () => {
   }) => {
     await page.goto('/home');
     await openBoard(page);
-    for (const piece of blocked.slice(0, 3)) {
-      await page.touchscreen.tap(...xy(await headOf(page, piece)));
-      await page.waitForTimeout(400);
-    }
+    await takeLives(page, blocked.slice(0, 3));
     await expect(livesDialog(page)).toBeVisible();
     for (let i = 0; i < 2; i++) {
       await page.goBack();
@@ -237,10 +244,7 @@ test.describe('the out-of-lives dialog', () => {
   test('a reload while it is open leaves nothing behind for Back to land on', async ({ page }) => {
     await page.goto('/home');
     await openBoard(page);
-    for (const piece of blocked.slice(0, 3)) {
-      await page.touchscreen.tap(...xy(await headOf(page, piece)));
-      await page.waitForTimeout(400);
-    }
+    await takeLives(page, blocked.slice(0, 3));
     await expect(livesDialog(page)).toBeVisible();
     await page.reload();
     await expect(livesShown(page, 3)).toBeVisible();
@@ -251,10 +255,7 @@ test.describe('the out-of-lives dialog', () => {
 
   test('takes the focus on "Continue" with no ring after a touch; Tab brings the ring', async ({ page }) => {
     await openBoard(page);
-    for (const piece of blocked.slice(0, 3)) {
-      await page.touchscreen.tap(...xy(await headOf(page, piece)));
-      await page.waitForTimeout(400);
-    }
+    await takeLives(page, blocked.slice(0, 3));
     const dialog = livesDialog(page);
     const ring = (name: RegExp) =>
       dialog.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).outlineStyle);
