@@ -1,13 +1,18 @@
-// Lighthouse (pinned 12.2.3) against the built game served as players get it, in Lighthouse's
-// default mobile setting (an emulated mid-range phone on a throttled network). Prints the
-// performance score, LCP and TBT of each run and their medians. Goal: performance 100.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Lighthouse (pinned 12.8.2) against a build served as players get it (tools/serve.mjs: compressed,
+// cached), in Lighthouse's default mobile setting: an emulated mid-range phone (412×823 at 1.75×),
+// simulated throttling of a slow 4G network (150 ms RTT, 1.6 Mbit/s) and a 4× slower CPU.
+// Prints each run's performance score, FCP, LCP, TBT, CLS, the LCP element and the LCP split, then
+// median, min and max. Goal: performance 100.
+//
+// BENCH_DIST names the folder to measure instead of a fresh build of the game; several, separated
+// by commas (BENCH_DIST=dist,../other-site), are measured in turn within each run, so a peer's
+// static files can be compared with the game under the same conditions of the machine.
+import { existsSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../chromium-path.mjs';
-import { builtApp, freePort, serve } from './built-app.ts';
+import { builtApp, type Served, serve } from './built-app.ts';
+import { launchChromium } from './lighthouse-chromium.ts';
+import { formatRun, formatSummary, type Report, type RunFigures, readRun } from './lighthouse-report.ts';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** LIGHTHOUSE_DETAILS=1 also prints the network timeline of each run. */
@@ -20,71 +25,40 @@ interface NetworkItem {
   readonly transferSize: number;
 }
 
-function printDetails(
-  lhr: { audits: Record<string, { details?: unknown } | undefined> },
-  origin: string,
-): void {
+function printDetails(report: Report, origin: string): void {
   const requests =
-    (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
+    (report.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
   for (const r of requests) {
     const at = `${r.networkRequestTime.toFixed(0)}–${r.networkEndTime.toFixed(0)} ms`;
-    console.log(`  ${at.padEnd(16)} ${String(r.transferSize).padStart(7)} B  ${r.url.replace(origin, '')}`);
+    console.log(`    ${at.padEnd(16)} ${String(r.transferSize).padStart(7)} B  ${r.url.replace(origin, '')}`);
   }
 }
 
-interface RunResult {
-  readonly score: number;
-  readonly lcpMs: number;
-  readonly tbtMs: number;
-  readonly fcpMs: number;
-  readonly cls: number;
+interface Site {
+  readonly label: string;
+  readonly dir: string;
+  readonly runs: RunFigures[];
+  failures: number;
 }
 
-/** A headless Chromium with a debugging port for Lighthouse to drive, in a throwaway profile. */
-async function launchChromium(): Promise<{ port: number; close(): Promise<void> }> {
-  const port = await freePort();
-  const profile = mkdtempSync(join(tmpdir(), 'vanelume-lighthouse-'));
-  const child: ChildProcess = spawn(
-    findChromium(),
-    [
-      '--headless=new',
-      // As Playwright does by default: the sandbox cannot start as root or in most containers.
-      '--no-sandbox',
-      `--remote-debugging-port=${port}`,
-      `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      'about:blank',
-    ],
-    { stdio: 'ignore' },
-  );
-  let ready = false;
-  for (let i = 0; i < 100 && !ready; i++) {
-    ready = await fetch(`http://127.0.0.1:${port}/json/version`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (!ready) await new Promise((done) => setTimeout(done, 100));
+async function sites(): Promise<Site[]> {
+  const given = (process.env.BENCH_DIST ?? '')
+    .split(',')
+    .map((dir) => dir.trim())
+    .filter(Boolean);
+  const dirs = given.length > 0 ? given.map((dir) => resolve(dir)) : [await builtApp()];
+  for (const dir of dirs) {
+    if (!existsSync(join(dir, 'index.html'))) {
+      throw new Error(`BENCH_DIST: ${dir} has no index.html to measure.`);
+    }
   }
-  if (!ready) {
-    child.kill();
-    throw new Error(`Chromium (${findChromium()}) did not open its debugging port within 10 s.`);
-  }
-  return {
-    port,
-    close: async () => {
-      const exited = new Promise((done) => child.once('exit', done));
-      child.kill();
-      await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
-    },
-  };
+  const labels = dirs.map((dir) => (given.length > 0 ? basename(dir) : 'game'));
+  // Two folders of one name (a/dist, b/dist) are told apart by their whole paths.
+  const unique = new Set(labels).size === labels.length;
+  return dirs.map((dir, i) => ({ label: unique ? labels[i]! : dir, dir, runs: [], failures: 0 }));
 }
 
-async function run(url: string, origin: string): Promise<RunResult> {
+async function measure(url: string, origin: string): Promise<RunFigures> {
   const chrome = await launchChromium();
   try {
     const result = await lighthouse(url, {
@@ -93,43 +67,47 @@ async function run(url: string, origin: string): Promise<RunResult> {
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse returned no report.');
-    if (DETAILS) printDetails(lhr, origin);
-    const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    return {
-      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      lcpMs: metric('largest-contentful-paint'),
-      tbtMs: metric('total-blocking-time'),
-      fcpMs: metric('first-contentful-paint'),
-      cls: metric('cumulative-layout-shift'),
-    };
+    if (!result) throw new Error('Lighthouse returned no report.');
+    if (DETAILS) printDetails(result.lhr, origin);
+    return readRun(result.lhr);
   } finally {
     await chrome.close();
   }
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+async function runOnce(site: Site, served: Served, run: number): Promise<void> {
+  const name = `${site.label} run ${run}`;
+  try {
+    const figures = await measure(`${served.origin}/`, served.origin);
+    site.runs.push(figures);
+    const [first, ...rest] = formatRun(figures);
+    console.log(`${name}: ${first}`);
+    for (const line of rest) console.log(`    ${line}`);
+  } catch (error) {
+    site.failures++;
+    console.log(`${name} failed: ${(error as Error).message}`);
+  }
+}
 
 export default async function bench(): Promise<void> {
-  const server = await serve(await builtApp());
-  try {
-    const results: RunResult[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await run(`${server.origin}/`, server.origin);
-      results.push(r);
-      console.log(
-        `run ${i + 1}: performance ${r.score}, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, ` +
-          `FCP ${r.fcpMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}`,
-      );
-    }
-    console.log(
-      `median of ${RUNS}: performance ${median(results.map((r) => r.score))}, ` +
-        `LCP ${median(results.map((r) => r.lcpMs)).toFixed(0)} ms, TBT ${median(results.map((r) => r.tbtMs)).toFixed(0)} ms ` +
-        '(goal: performance 100)',
+  if (!Number.isInteger(RUNS) || RUNS < 1) {
+    throw new Error(
+      `LIGHTHOUSE_RUNS must be a whole number of at least 1, not "${process.env.LIGHTHOUSE_RUNS}".`,
     );
-  } finally {
-    server.close();
   }
+  const measured = await sites();
+  const servers: Served[] = [];
+  try {
+    for (const site of measured) servers.push(await serve(site.dir));
+    for (let run = 1; run <= RUNS; run++) {
+      for (const [i, site] of measured.entries()) await runOnce(site, servers[i]!, run);
+    }
+    for (const site of measured) {
+      console.log(`${site.label}: ${site.runs.length} of ${RUNS} runs measured (goal: performance 100)`);
+      for (const line of formatSummary(site.runs)) console.log(`    ${line}`);
+    }
+  } finally {
+    for (const server of servers) server.close();
+  }
+  if (measured.some((site) => site.failures > 0)) process.exitCode = 1;
 }
