@@ -176,6 +176,39 @@ test.describe('offline', () => {
   });
 });
 
+test('on a fresh start the launch screen’s title stays the largest paint, also once the first screen’s title face arrives', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const painted: string[] = [];
+    Reflect.set(window, '__largestPaints', painted);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const element = (entry as PerformanceEntry & { element: Element | null }).element;
+        painted.push(element?.className ?? 'gone');
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  // As on a slow first visit: the title's face comes in only after the first screen is up.
+  let release = () => {};
+  const firstScreenUp = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/static/playfair-display-latin-800-normal-*.woff2', async (route) => {
+    await firstScreenUp;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('.vl-onboarding-title')).toBeVisible();
+  release();
+  await page.waitForFunction(() => document.fonts.check('800 34px PlayfairDisplay'));
+  // Two frames with the face in: any paint it caused has been reported by then.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),
+  );
+  expect(await page.evaluate(() => Reflect.get(window, '__largestPaints'))).toEqual(['splash-title']);
+});
+
 test('the launch screen is drawn in the theme the app last kept for it', async ({ page }) => {
   // Hold the game's code back, so the launch screen is all there is.
   await page.route('**/static/**/*.js', (route) => route.abort());

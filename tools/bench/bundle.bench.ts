@@ -1,5 +1,6 @@
 // How much JavaScript and CSS the first screen costs, gzipped. Two figures: what index.html itself
-// asks for (its entry script, module preloads and style sheets), and what a fresh start really
+// asks for (its entry script, module preloads and style sheets, and the styles it carries inline,
+// which every start fetches with the page), and what a fresh start really
 // fetches in Chromium before the first screen is up (adding the store's worker and the first
 // screen's own chunk, which load on demand). Goal: first-screen JavaScript under 90 kB. Then the
 // lazy cloud chunk that start-up loads after the first screen (Firebase Auth and Firestore lite with
@@ -22,14 +23,25 @@ interface Sized {
   readonly brotli: number;
 }
 
-function size(dir: string, file: string): Sized {
-  const body = readFileSync(join(dir, file));
+function sized(file: string, body: Buffer): Sized {
   return {
     file,
     raw: body.length,
     gzip: gzipSync(body, { level: 9 }).length,
     brotli: brotliCompressSync(body).length,
   };
+}
+
+function size(dir: string, file: string): Sized {
+  return sized(file, readFileSync(join(dir, file)));
+}
+
+const INLINE_STYLES = 'index.html <style>';
+
+/** The page's own <style> elements, counted as one more style sheet (on its own, as if compressed apart). */
+function inlineStyles(html: string): Sized[] {
+  const css = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+  return css ? [sized(INLINE_STYLES, Buffer.from(css))] : [];
 }
 
 /** The files index.html loads up front, in document order. */
@@ -50,7 +62,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} kB`;
 
 function report(title: string, files: Sized[]): number {
   const js = files.filter((f) => /\.m?js$/.test(f.file));
-  const css = files.filter((f) => f.file.endsWith('.css'));
+  const css = files.filter((f) => f.file.endsWith('.css') || f.file === INLINE_STYLES);
   const sum = (list: Sized[], key: 'gzip' | 'brotli' | 'raw') => list.reduce((n, f) => n + f[key], 0);
   console.log(`${title}`);
   for (const f of files)
@@ -136,9 +148,12 @@ function reportCloudChunk(dir: string, firstScreen: readonly string[]): void {
 export default async function bench(): Promise<void> {
   const dir = await builtApp();
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const declared = htmlAssets(html).map((file) => size(dir, file));
+  const declared = [...inlineStyles(html), ...htmlAssets(html).map((file) => size(dir, file))];
   const declaredJs = report('index.html (entry, module preloads, style sheets)', declared);
-  const fetched = (await fetchedByFirstScreen(dir)).map((file) => size(dir, file));
+  const fetched = [
+    ...inlineStyles(html),
+    ...(await fetchedByFirstScreen(dir)).map((file) => size(dir, file)),
+  ];
   const fetchedJs = report('fetched by a fresh start until the first screen (/onboarding) shows', fetched);
   const verdict = (n: number) => (n < GOAL_JS_KB * 1024 ? 'within' : 'OVER');
   console.log(`first-screen JS gzip: ${kb(declaredJs)} declared, ${kb(fetchedJs)} fetched`);
