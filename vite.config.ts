@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { gameAssets } from './tools/game-assets-plugin.ts';
+import { preactAlias } from './tools/preact-alias.ts';
 import { pwaOptions } from './tools/pwa-config.ts';
 
 // The box store's browser-test page is built only for the browser tests and benchmarks
@@ -10,6 +11,7 @@ export const TEST_PAGES_MODE = 'e2e';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), gameAssets(), VitePWA(pwaOptions)],
+  resolve: { alias: preactAlias },
   publicDir: 'public',
   build: {
     // Hashed bundles live apart from the shipped data under /assets/.

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
+import { preactAlias } from './tools/preact-alias.ts';
 
 // Tests that run firebase-tools emulators (and the local Firestore server).
 const CLOUD_TESTS = ['src/**/*.integration.test.ts', 'tools/**/*.integration.test.ts'];
@@ -19,6 +20,17 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...CLOUD_TESTS],
+        },
+      },
+      {
+        // Once more on the renderer the build ships, where a test's outcome depends on it; the
+        // testing library and the router are bundled with them so that they render through it too.
+        extends: true,
+        resolve: { alias: preactAlias, mainFields: ['module', 'main'] },
+        test: {
+          name: 'shipped-renderer',
+          include: ['src/app-root.test.tsx'],
+          server: { deps: { inline: [/@testing-library\/react/, /wouter/] } },
         },
       },
       {
