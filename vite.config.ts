@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { gameAssets } from './tools/game-assets-plugin.ts';
 import { inlineCss } from './tools/inline-css-plugin.ts';
+import { preactAlias } from './tools/preact-alias.ts';
 import { pwaOptions } from './tools/pwa-config.ts';
 
 // The box store's browser-test page is built only for the browser tests and benchmarks
@@ -11,6 +12,7 @@ export const TEST_PAGES_MODE = 'e2e';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), gameAssets(), inlineCss(), VitePWA(pwaOptions)],
+  resolve: { alias: preactAlias },
   publicDir: 'public',
   build: {
     // Hashed bundles live apart from the shipped data under /assets/.

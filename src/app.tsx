@@ -33,7 +33,9 @@ export function VanelumeApp({ backgroundSync }: Props) {
 
   useEffect(() => observeAppLifecycle((next) => state.didChangeAppLifecycleState(next)), [state]);
 
-  useEffect(() => {
+  // Before the first paint: the launch screen must not wait on a renderer that runs plain effects
+  // only after the next frame (and never while that frame is held).
+  useLayoutEffect(() => {
     removeLaunchScreen();
     // The first theme is in place without animating; from the next frame on, changes take 200 ms.
     const frame = requestAnimationFrame(() => document.documentElement.setAttribute(ANIMATE_ATTRIBUTE, ''));

@@ -4,9 +4,9 @@ import './core/theme/fonts.css';
 import './core/theme/theme.css';
 import './core/router/router.css';
 import './app.css';
-import { type ComponentType, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ComponentType, ReactNode } from 'react';
 import { applyTheme, VanelumeApp } from './app.tsx';
+import { mountApp } from './app-root.tsx';
 import { AppRouter, preloadLocation } from './app-router.ts';
 import type { BackgroundSyncDeps } from './app-state.ts';
 import { AudioService } from './core/audio/audio-service.ts';
@@ -64,17 +64,14 @@ function startCloudAfterFirstPaint(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
 }
 
-function mount(): Root {
+function mount(app: ReactNode): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element.');
-  return createRoot(container, {
-    // Errors React caught in an error boundary are recorded there; these are the rest.
-    onUncaughtError: (error) => errorReporter.recordFatal(error, 'view'),
-  });
+  mountApp(container, app);
 }
 
 function showStoreUnavailable(reason: 'locked' | 'failed'): void {
-  mount().render(<StoreUnavailablePage reason={reason} />);
+  mount(<StoreUnavailablePage reason={reason} />);
   removeLaunchScreen();
 }
 
@@ -145,13 +142,11 @@ async function main(): Promise<void> {
   applyTheme(themeOf(appContainer.read(themeNotifierProvider).state));
   void getComputedStyle(document.documentElement).backgroundColor;
   // 8 and 9. The app root removes the launch screen once it has shown.
-  mount().render(
-    <StrictMode>
-      <ProviderScope container={appContainer}>
-        <VanelumeApp backgroundSync={backgroundSync} />
-        {Notice ? <Notice /> : null}
-      </ProviderScope>
-    </StrictMode>,
+  mount(
+    <ProviderScope container={appContainer}>
+      <VanelumeApp backgroundSync={backgroundSync} />
+      {Notice ? <Notice /> : null}
+    </ProviderScope>,
   );
   registerServiceWorker();
   startCloudAfterFirstPaint();

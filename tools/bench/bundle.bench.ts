@@ -2,9 +2,10 @@
 // asks for (its entry script, module preloads and style sheets, and the styles it carries inline,
 // which every start fetches with the page), and what a fresh start really
 // fetches in Chromium before the first screen is up (adding the store's worker and the first
-// screen's own chunk, which load on demand). Goal: first-screen JavaScript under 90 kB. Then the
-// lazy cloud chunk that start-up loads after the first screen (Firebase Auth and Firestore lite with
-// the game's adapters), with what it imports beyond the first screen's files. Goal: under 70 kB.
+// screen's own chunk, which load on demand). Goal: first-screen JavaScript at most 60 kB, both
+// declared and fetched. Then the lazy cloud chunk that start-up loads after the first screen
+// (Firebase Auth and Firestore lite with the game's adapters), with what it imports beyond the
+// first screen's files. Goal: under 70 kB.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -12,7 +13,7 @@ import { chromium, type Request } from 'playwright-core';
 import { findChromium } from '../chromium-path.mjs';
 import { builtApp, serve } from './built-app.ts';
 
-const GOAL_JS_KB = 90;
+const GOAL_JS_KB = 60;
 const GOAL_CLOUD_KB = 70;
 const CLOUD_CHUNK = /^firebase-cloud-[\w-]+\.js$/;
 
@@ -155,9 +156,9 @@ export default async function bench(): Promise<void> {
     ...(await fetchedByFirstScreen(dir)).map((file) => size(dir, file)),
   ];
   const fetchedJs = report('fetched by a fresh start until the first screen (/onboarding) shows', fetched);
-  const verdict = (n: number) => (n < GOAL_JS_KB * 1024 ? 'within' : 'OVER');
+  const verdict = (n: number) => (n <= GOAL_JS_KB * 1024 ? 'within' : 'OVER');
   console.log(`first-screen JS gzip: ${kb(declaredJs)} declared, ${kb(fetchedJs)} fetched`);
-  console.log(`goal < ${GOAL_JS_KB} kB: ${verdict(fetchedJs)}`);
+  console.log(`goal ≤ ${GOAL_JS_KB} kB: declared ${verdict(declaredJs)}, fetched ${verdict(fetchedJs)}`);
   reportCloudChunk(
     dir,
     fetched.map((f) => f.file),

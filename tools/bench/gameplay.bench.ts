@@ -21,6 +21,7 @@ import { PuzzleLevel, type PuzzlePiece } from '../../src/features/puzzle/domain/
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
 import { findChromium } from '../chromium-path.mjs';
+import { preactAlias } from '../preact-alias.ts';
 import { builtApp, serve } from './built-app.ts';
 import type { GameplayBenchSamples } from './gameplay-bench-page.tsx';
 import { ms, summarize } from './timing.ts';
@@ -74,6 +75,8 @@ async function buildHarness(): Promise<Map<string, { body: string | Uint8Array; 
     logLevel: 'silent',
     base: BASE,
     plugins: [react()],
+    // The renderer the game ships with.
+    resolve: { alias: preactAlias },
     define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       write: false,

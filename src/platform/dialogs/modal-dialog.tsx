@@ -16,7 +16,7 @@
 // A finger that was already down when the layer opened (the tap that brought it up) lifts without
 // pressing anything in it: only a press that began inside after it opened does. Clicks from the
 // keyboard carry no press and always pass.
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import './dialogs.css';
 
 export interface ModalDialogProps {
@@ -142,10 +142,13 @@ function guardStalePresses(layer: HTMLElement): () => void {
   };
 }
 
-/** Whether the component is still on screen, for work that ends after the tap that started it. */
+/**
+ * Whether the component is still on screen, for work that ends after the tap that started it. Set
+ * as the component is committed: a tap can come before a renderer runs its plain effects.
+ */
 export function useIsMountedRef() {
   const mounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Profiler, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
@@ -9,6 +9,7 @@ import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { Curves } from '../../../../platform/animation/curves.ts';
 import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
+import { RenderCount } from '../../../../platform/render-count-test-support.tsx';
 import { ProviderContainer } from '../../../../platform/state/provider.ts';
 import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
 import type { ShareOutcome } from '../../../../platform/text-share.ts';
@@ -99,9 +100,9 @@ function renderPage(options: Options = {}) {
   const tree = (p: LevelCompleteScreenProps) => {
     const page = (
       <ProviderScope container={new ProviderContainer()}>
-        <Profiler id="page" onRender={() => options.onRender?.()}>
+        <RenderCount onRender={() => options.onRender?.()}>
           <LevelCompleteScreen {...p} />
-        </Profiler>
+        </RenderCount>
       </ProviderScope>
     );
     return options.strict ? <StrictMode>{page}</StrictMode> : page;

@@ -1,7 +1,7 @@
 // Floating message bars at the foot of the screen, one at a time: a bar shown while another is up
 // waits for it to go, each stays for its own time, and `clear` takes away the one on screen and
 // any still waiting.
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import './message-bars.css';
 
 export interface MessageBarSpec {
@@ -31,7 +31,9 @@ export function useMessageBars(): MessageBars {
   const nextId = useRef(0);
   const current = queue[0];
 
-  useEffect(() => {
+  // The bar's time starts as it is committed, before it paints: a renderer may run plain effects
+  // only after the next frame, and a bar's time must not wait for one.
+  useLayoutEffect(() => {
     if (current === undefined) return;
     const timer = setTimeout(
       () => setQueue((bars) => bars.filter((bar) => bar.id !== current.id)),
