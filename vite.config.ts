@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deferredEntry } from './tools/deferred-entry-plugin.ts';
 import { gameAssets } from './tools/game-assets-plugin.ts';
 import { inlineCss } from './tools/inline-css-plugin.ts';
 import { preactAlias } from './tools/preact-alias.ts';
@@ -11,7 +12,7 @@ import { pwaOptions } from './tools/pwa-config.ts';
 export const TEST_PAGES_MODE = 'e2e';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), gameAssets(), inlineCss(), VitePWA(pwaOptions)],
+  plugins: [react(), gameAssets(), inlineCss(), deferredEntry(), VitePWA(pwaOptions)],
   resolve: { alias: preactAlias },
   publicDir: 'public',
   build: {

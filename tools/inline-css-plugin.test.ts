@@ -92,6 +92,13 @@ describe('the built game', () => {
     expect(asked.map((m) => m[1]!).filter((css) => !existsSync(join(dir, css)))).toEqual([]);
   });
 
+  it('fetches no code before its first frame: the entry and its preloads are links its starter takes up', () => {
+    expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    const entry = html.match(/<link rel="vl-module" href="\/(static\/main-[\w-]+\.js)" data-entry>/);
+    expect(entry && existsSync(join(dir, entry[1]!))).toBe(true);
+    expect(html).toContain('import(entry.href)');
+  });
+
   it('holds only inline scripts the policy allows, and a policy that allows its inline style', () => {
     const policy = hostingPolicy();
     expect(allowedScriptHashes(policy).sort()).toEqual(inlineScriptHashes(html).sort());

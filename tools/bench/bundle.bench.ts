@@ -52,7 +52,8 @@ export function htmlAssets(html: string): string[] {
     const src = /\b(?:src|href)="\/?([^"]+)"/.exec(tag)?.[1];
     if (!src?.startsWith('static/')) continue;
     const isScript = tag.startsWith('<script') && /type="module"/.test(tag);
-    const isPreload = /rel="modulepreload"/.test(tag);
+    // The game's page writes its entry and preloads as links its starter takes up after a frame.
+    const isPreload = /rel="(?:modulepreload|vl-module)"/.test(tag);
     const isStyle = /rel="stylesheet"/.test(tag);
     if (isScript || isPreload || isStyle) files.push(src);
   }
