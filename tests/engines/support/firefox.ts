@@ -89,12 +89,20 @@ async function closeQuietly(browser: Browser): Promise<void> {
   }
 }
 
+/** How long a tap's finger stays down: an ordinary tap lasts 80 to 150 ms. */
+const TAP_HOLD_MS = 120;
+
 /** A puppeteer page as the engine-neutral GamePage. */
 export function gamePageOf(page: Page, origin: string): GamePage {
   return {
     engine: 'Firefox',
     evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-    tap: (x, y) => page.touchscreen.tap(x, y),
+    tap: async (x, y) => {
+      // Held as long as a finger's ordinary tap, so what happens while it is down shows here too.
+      await page.touchscreen.touchStart(x, y);
+      await new Promise((done) => setTimeout(done, TAP_HOLD_MS));
+      await page.touchscreen.touchEnd();
+    },
     goto: async (path) => {
       await page.goto(new URL(path, origin).href, { waitUntil: 'load' });
     },

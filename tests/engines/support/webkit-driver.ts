@@ -95,6 +95,8 @@ export async function openMiniBrowser(origin: string, path = '/'): Promise<MiniB
               actions: [
                 { type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 },
                 { type: 'pointerDown', button: 0 },
+                // Held as long as a finger's ordinary tap (80 to 150 ms).
+                { type: 'pause', duration: 120 },
                 { type: 'pointerUp', button: 0 },
               ],
             },

@@ -30,6 +30,9 @@ gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
 from gi.repository import Gdk, GLib, Gtk, WebKit2  # noqa: E402
 
+# How long a tap's button stays down: an ordinary finger's tap lasts 80 to 150 ms.
+TAP_HOLD_MS = 120
+
 FEATURES = ("StorageAPI", "StorageAPIEstimate", "FileSystem", "FileSystemWritableStream", "AccessHandle")
 
 
@@ -135,10 +138,7 @@ class Shell:
         motion.motion.time = Gtk.get_current_event_time()
         motion.set_device(device)
         Gtk.main_do_event(motion)
-        for kind, state in (
-            (Gdk.EventType.BUTTON_PRESS, 0),
-            (Gdk.EventType.BUTTON_RELEASE, Gdk.ModifierType.BUTTON1_MASK),
-        ):
+        def button(kind, state):
             event = Gdk.Event.new(kind)
             event.button.window = window
             event.button.x, event.button.y = float(x), float(y)
@@ -148,6 +148,10 @@ class Shell:
             event.button.time = Gtk.get_current_event_time()
             event.set_device(device)
             Gtk.main_do_event(event)
+
+        # Held as long as a finger's ordinary tap, so what happens while it is down shows here too.
+        button(Gdk.EventType.BUTTON_PRESS, 0)
+        GLib.timeout_add(TAP_HOLD_MS, lambda: button(Gdk.EventType.BUTTON_RELEASE, Gdk.ModifierType.BUTTON1_MASK))
 
 
 def main():
