@@ -8,6 +8,16 @@ export function isDailyLevelId(levelId: string): boolean {
   return levelId.startsWith(DAILY_PREFIX);
 }
 
+/** The level ID of a day's puzzle, from its date key (`2025-03-07`). */
+export function dailyLevelId(dateKey: string): string {
+  return DAILY_PREFIX + dateKey;
+}
+
+/** The date key of a daily level ID (`daily_2025-03-07` → `2025-03-07`), or undefined for any other ID. */
+export function dateKeyOfDailyLevelId(levelId: string): string | undefined {
+  return isDailyLevelId(levelId) ? levelId.slice(DAILY_PREFIX.length) : undefined;
+}
+
 /**
  * Level IDs arrive from the address bar and become part of an asset path, so only letters,
  * digits, `_` and `-` are allowed: nothing that could climb out of the levels folder.
@@ -19,12 +29,20 @@ export function isSafeLevelId(levelId: string): boolean {
 /** The asset path of a level, or undefined for an ID that must not be looked up. */
 export function levelAssetPath(levelId: string): string | undefined {
   if (!isSafeLevelId(levelId)) return undefined;
-  if (isDailyLevelId(levelId)) return `assets/daily/${levelId.slice(DAILY_PREFIX.length)}.json`;
+  const dateKey = dateKeyOfDailyLevelId(levelId);
+  if (dateKey !== undefined) return `assets/daily/${dateKey}.json`;
   return `assets/levels/${levelId}.json`;
 }
 
 export function numberedLevelId(levelNumber: number): string {
   return `level_${String(levelNumber).padStart(3, '0')}`;
+}
+
+/** The first numbered level, which teaches the tap and is where a new player starts. */
+export const TUTORIAL_LEVEL_ID = numberedLevelId(1);
+
+export function isTutorialLevelId(levelId: string): boolean {
+  return levelId === TUTORIAL_LEVEL_ID;
 }
 
 /** The number of a numbered level ID (`level_012` → 12), or undefined for any other ID. */
