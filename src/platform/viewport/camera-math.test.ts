@@ -55,8 +55,8 @@ describe('the fit layout', () => {
   it('shows the whole board centred in the viewport, touching an edge unless it is small', () => {
     const size = fc.double({ min: 20, max: 3000, noNaN: true });
     fc.assert(
-      fc.property(size, size, size, size, (w, h, bw, bh) => {
-        const layout = layoutViewport({ width: w, height: h }, { width: bw, height: bh });
+      fc.property(size, size, size, size, fc.boolean(), (w, h, bw, bh, largerBoard) => {
+        const layout = layoutViewport({ width: w, height: h }, { width: bw, height: bh }, { largerBoard });
         const origin = { x: 0, y: 0 };
         const topLeft = boardToClient(layout.fitMatrix, layout, origin, { x: 0, y: 0 });
         const bottomRight = boardToClient(layout.fitMatrix, layout, origin, { x: bw, y: bh });
@@ -69,9 +69,58 @@ describe('the fit layout', () => {
         expect((topLeft.y + bottomRight.y) / 2).toBeCloseTo(h / 2, 6);
         const touches =
           Math.abs(bottomRight.x - topLeft.x - w) < eps || Math.abs(bottomRight.y - topLeft.y - h) < eps;
-        expect(layout.fit === 1 || touches).toBe(true);
+        // Small: at its natural size, or with a larger board at twice it.
+        expect(layout.fit === (largerBoard ? 2 : 1) || touches).toBe(true);
+        // A larger board never shows less, and its zoom range keeps the same proportion to the fit.
+        const natural = layoutViewport({ width: w, height: h }, { width: bw, height: bh });
+        expect(layout.fit).toBeGreaterThanOrEqual(natural.fit);
+        expect(layout.minScale / layout.fit).toBeCloseTo(natural.minScale / natural.fit, 9);
+        expect(layout.maxScale / layout.fit).toBeCloseTo(natural.maxScale / natural.fit, 9);
       }),
     );
+  });
+
+  it.each([
+    // board, viewport, larger board → fit, zoom range
+    { board: [125, 125], screen: [390, 700], larger: false, fit: 1, min: 0.6, max: 1.4 },
+    { board: [125, 125], screen: [390, 700], larger: true, fit: 2, min: 1.2, max: 2.8 },
+    { board: [125, 125], screen: [200, 700], larger: true, fit: 1.6, min: 0.96, max: 2.24 },
+    { board: [125, 125], screen: [390, 150], larger: true, fit: 1.2, min: 0.72, max: 1.68 },
+    { board: [300, 250], screen: [390, 700], larger: false, fit: 1, min: 0.6, max: 1.4 },
+    { board: [300, 250], screen: [390, 700], larger: true, fit: 1.3, min: 0.78, max: 1.82 },
+    { board: [390, 700], screen: [390, 700], larger: true, fit: 1, min: 0.6, max: 1.4 },
+    { board: [500, 300], screen: [390, 700], larger: true, fit: 0.78, min: 0.6, max: 1.4 },
+    { board: [780, 1000], screen: [390, 700], larger: true, fit: 0.5, min: 0.5, max: 1.4 },
+  ])(
+    'a $board.0 × $board.1 board on $screen.0 × $screen.1, larger board $larger: fit $fit, zoom $min to $max',
+    ({ board, screen, larger, fit, min, max }) => {
+      const viewport = { width: screen[0]!, height: screen[1]! };
+      const layout = layoutViewport(
+        viewport,
+        { width: board[0]!, height: board[1]! },
+        { largerBoard: larger },
+      );
+      expect(layout.fit).toBeCloseTo(fit, 12);
+      expect(layout.minScale).toBeCloseTo(min, 12);
+      expect(layout.maxScale).toBeCloseTo(max, 12);
+      // The content box does not depend on the fit: only the camera shows the board larger.
+      expect(layout.content).toEqual({
+        width: Math.max(viewport.width, board[0]!),
+        height: Math.max(viewport.height, board[1]!),
+      });
+      expect(layout.fitMatrix.a).toBe(layout.fit);
+    },
+  );
+
+  it('lays a board out without the option exactly as with it off', () => {
+    const viewport = { width: 390, height: 700 };
+    for (const board of [
+      { width: 125, height: 125 },
+      { width: 500, height: 800 },
+    ])
+      expect(layoutViewport(viewport, board)).toEqual(
+        layoutViewport(viewport, board, { largerBoard: false }),
+      );
   });
 
   it.each([

@@ -23,6 +23,8 @@ export {
   boardOriginMoved,
   boardOriginOnScreen,
   clientToBoard,
+  type FitOptions,
+  LARGER_BOARD_MAX_FIT,
   layoutViewport,
   MAX_SCALE,
   MIN_SCALE_CAP,

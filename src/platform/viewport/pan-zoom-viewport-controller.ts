@@ -9,6 +9,7 @@ import { PanZoomGestures } from './pan-zoom-gestures.ts';
 import {
   boardOriginOnScreen,
   clientToBoard,
+  type FitOptions,
   layoutViewport,
   type Size,
   type ViewportLayout,
@@ -33,6 +34,8 @@ export interface PanZoomViewportElements {
 export interface PanZoomViewportOptions {
   readonly camera: CameraController;
   readonly boardSize: Size;
+  /** Whether the board may grow past its natural size to fill the viewport; off unless given. */
+  readonly largerBoard?: boolean;
   /** Every new layout, first while attaching if the viewport already has a size. */
   readonly onLayout?: (layout: ViewportLayout) => void;
   readonly onDoubleTap?: () => void;
@@ -49,6 +52,7 @@ export class PanZoomViewportController implements ViewportBoard {
   readonly #onCamera = () => this.#applyCamera();
   #viewportSize: Size = { width: 0, height: 0 };
   #boardSize: Size;
+  #fitOptions: FitOptions;
   #layout: ViewportLayout | null = null;
   #disposed = false;
 
@@ -56,6 +60,7 @@ export class PanZoomViewportController implements ViewportBoard {
     this.#elements = elements;
     this.#options = options;
     this.#boardSize = options.boardSize;
+    this.#fitOptions = { largerBoard: options.largerBoard ?? false };
     prepareStyles(elements);
     this.#releaseOverscroll = holdPageOverscroll(elements.viewport.ownerDocument);
     this.#gestures = new PanZoomGestures(elements.viewport, {
@@ -85,6 +90,13 @@ export class PanZoomViewportController implements ViewportBoard {
   setBoardSize(size: Size): void {
     if (size.width === this.#boardSize.width && size.height === this.#boardSize.height) return;
     this.#boardSize = size;
+    this.#relayout();
+  }
+
+  /** A new choice of board size lays the board out anew, as a resize does. */
+  setLargerBoard(largerBoard: boolean): void {
+    if (this.#disposed || largerBoard === this.#fitOptions.largerBoard) return;
+    this.#fitOptions = { largerBoard };
     this.#relayout();
   }
 
@@ -124,7 +136,7 @@ export class PanZoomViewportController implements ViewportBoard {
     const board = this.#boardSize;
     // A viewport with no room (hidden, not laid out yet) has no fit; the last layout stands.
     if (viewport.width <= 0 || viewport.height <= 0 || board.width <= 0 || board.height <= 0) return;
-    const layout = layoutViewport(viewport, board);
+    const layout = layoutViewport(viewport, board, this.#fitOptions);
     this.#layout = layout;
     const { content, board: boardBox } = this.#elements;
     setBox(content.style, { x: 0, y: 0 }, layout.content);

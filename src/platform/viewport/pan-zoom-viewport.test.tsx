@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraController } from './camera.ts';
-import { panBy } from './camera-math.ts';
+import { panBy, scaleOf } from './camera-math.ts';
 import { PanZoomViewport } from './pan-zoom-viewport.tsx';
 import type { ViewportBoard } from './pan-zoom-viewport-controller.ts';
+import type { ViewportLayout } from './viewport-layout.ts';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('PanZoomViewport without a layout engine', () => {
   it('mounts, follows the camera, answers "not laid out" and gives the page back', () => {
@@ -46,5 +50,89 @@ describe('PanZoomViewport without a layout engine', () => {
     // The camera outlives the view; the detached view no longer writes.
     camera.value = panBy(camera.value, 1, 1);
     expect(content.style.transform).toContain('12, -7');
+  });
+});
+
+describe('PanZoomViewport with a larger board', () => {
+  const PHONE = { width: 390, height: 700 };
+
+  /** happy-dom lays nothing out: the viewport is given the size of a phone's board area. */
+  function givePhoneSize() {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const size = this.hasAttribute('data-pan-zoom-viewport') ? PHONE : { width: 0, height: 0 };
+      return { x: 0, y: 0, left: 0, top: 0, right: size.width, bottom: size.height, ...size } as DOMRect;
+    });
+  }
+
+  function mount(largerBoard: boolean) {
+    givePhoneSize();
+    const camera = new CameraController();
+    const layouts: ViewportLayout[] = [];
+    const view = (larger: boolean) => (
+      <PanZoomViewport
+        camera={camera}
+        boardWidth={125}
+        boardHeight={125}
+        largerBoard={larger}
+        onLayout={(layout) => {
+          if (layouts.length === 0) camera.value = layout.fitMatrix;
+          layouts.push(layout);
+        }}
+      >
+        <canvas />
+      </PanZoomViewport>
+    );
+    const { container, rerender } = render(view(largerBoard));
+    const viewport = container.querySelector<HTMLElement>('[data-pan-zoom-viewport]')!;
+    const finger = (type: string, pointerId: number, clientX: number) =>
+      viewport.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId,
+          clientX,
+          clientY: 350,
+          pointerType: 'touch',
+          isPrimary: pointerId === 1,
+        }),
+      );
+    /** Pinches with two fingers, spreading them tenfold or bringing them ten times closer. */
+    const zoomFar = (inwards: boolean) => {
+      const [from, to] = inwards ? [20, 200] : [200, 20];
+      finger('pointerdown', 1, 195 - from);
+      finger('pointerdown', 2, 195 + from);
+      for (let step = 1; step <= 10; step++) finger('pointermove', 2, 195 + from + ((to - from) * step) / 10);
+      for (let step = 1; step <= 10; step++) finger('pointermove', 1, 195 - from - ((to - from) * step) / 10);
+      finger('pointerup', 1, 195 - to);
+      finger('pointerup', 2, 195 + to);
+      return scaleOf(camera.value);
+    };
+    return { camera, layouts, zoomFar, choose: (larger: boolean) => rerender(view(larger)) };
+  }
+
+  it('fits from the first layout on, with no frame at the natural fit', () => {
+    const { layouts, camera } = mount(true);
+    expect(layouts.map((l) => l.fit)).toEqual([2]);
+    expect(camera.value).toMatchObject({ a: 2, d: 2, e: -195, f: -350 });
+  });
+
+  it('lays the board out anew when the choice changes, and zooms within the range of the fit in force', () => {
+    const { layouts, camera, zoomFar, choose } = mount(false);
+    expect(layouts.map((l) => [l.fit, l.minScale, l.maxScale])).toEqual([[1, 0.6, 1.4]]);
+    expect(zoomFar(true)).toBeCloseTo(1.4, 12);
+
+    choose(true);
+    expect(layouts.map((l) => [l.fit, l.minScale, l.maxScale])).toEqual([
+      [1, 0.6, 1.4],
+      [2, 1.2, 2.8],
+    ]);
+    // As after a resize, the new fit is the home of a double tap; the camera is where it was.
+    expect(scaleOf(camera.value)).toBeCloseTo(1.4, 12);
+    expect(zoomFar(true)).toBeCloseTo(2.8, 12);
+    expect(zoomFar(false)).toBeCloseTo(1.2, 12);
+
+    choose(true);
+    expect(layouts).toHaveLength(2);
+    choose(false);
+    expect(layouts.map((l) => l.fit)).toEqual([1, 2, 1]);
+    expect(zoomFar(false)).toBeCloseTo(0.6, 12);
   });
 });

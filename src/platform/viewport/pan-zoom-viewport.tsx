@@ -45,7 +45,9 @@
 // exported from ./index.ts.
 //
 // The viewport fills its parent (give the parent a definite size); zoom stays within
-// `layout.minScale` = min(fit, 0.6) and `layout.maxScale` = 1.4, panning has no bounds. Gestures:
+// `layout.minScale` = min(fit, 0.6) and `layout.maxScale` = 1.4, panning has no bounds. With
+// `largerBoard` a board smaller than the viewport fits at up to twice its size instead of at 1, and
+// both limits grow by the same factor; changing it lays the board out anew, as a resize does. Gestures:
 // one finger (or the main mouse button) pans, two fingers pinch about their centre, the wheel pans,
 // ctrl+wheel (a trackpad pinch in Chromium and Firefox) and Safari's trackpad gesture events zoom
 // about the pointer, a double tap or double click calls `onDoubleTap`. Only the first finger down
@@ -64,6 +66,8 @@ export interface PanZoomViewportProps {
   /** The board's box in board units; the child fills it. */
   readonly boardWidth: number;
   readonly boardHeight: number;
+  /** The board may grow past its natural size, up to twice it, to fill the viewport. */
+  readonly largerBoard?: boolean;
   readonly onLayout?: (layout: ViewportLayout) => void;
   readonly onDoubleTap?: () => void;
   /** A finger that landed while another was down tapped (see second-touch-taps.ts), in board units. */
@@ -76,7 +80,7 @@ export interface PanZoomViewportProps {
 const FILL = { position: 'relative', width: '100%', height: '100%' } as const;
 
 export function PanZoomViewport(props: PanZoomViewportProps) {
-  const { camera, boardWidth, boardHeight, className, ref, children } = props;
+  const { camera, boardWidth, boardHeight, largerBoard = false, className, ref, children } = props;
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const boardRef = useRef<HTMLDivElement>(null);
@@ -88,6 +92,8 @@ export function PanZoomViewport(props: PanZoomViewportProps) {
   });
   const boardSize = useRef({ width: boardWidth, height: boardHeight });
   boardSize.current = { width: boardWidth, height: boardHeight };
+  const largerBoardNow = useRef(largerBoard);
+  largerBoardNow.current = largerBoard;
 
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
@@ -99,6 +105,7 @@ export function PanZoomViewport(props: PanZoomViewportProps) {
       {
         camera,
         boardSize: boardSize.current,
+        largerBoard: largerBoardNow.current,
         onLayout: (layout) => callbacks.current.onLayout?.(layout),
         onDoubleTap: () => callbacks.current.onDoubleTap?.(),
         onSecondTouchTap: (board) => callbacks.current.onSecondTouchTap?.(board),
@@ -114,6 +121,10 @@ export function PanZoomViewport(props: PanZoomViewportProps) {
   useLayoutEffect(() => {
     controllerRef.current?.setBoardSize({ width: boardWidth, height: boardHeight });
   }, [boardWidth, boardHeight]);
+
+  useLayoutEffect(() => {
+    controllerRef.current?.setLargerBoard(largerBoard);
+  }, [largerBoard]);
 
   useImperativeHandle(
     ref,

@@ -7,10 +7,12 @@ export interface Size {
   readonly height: number;
 }
 
-/** The closest the player may zoom in, whatever the board. */
+/** The closest the player may zoom in on a board at its natural fit. */
 export const MAX_SCALE = 1.4;
 /** The furthest the player may zoom out when the board fits at a larger scale. */
 export const MIN_SCALE_CAP = 0.6;
+/** How far a larger board may grow: twice its natural size, 50-unit cells out of 25. */
+export const LARGER_BOARD_MAX_FIT = 2;
 /** How far (in screen units) the board must move before its measured origin counts as changed. */
 export const BOARD_ORIGIN_TOLERANCE = 0.5;
 
@@ -23,17 +25,37 @@ export interface ViewportLayout {
   readonly content: Size;
   /** The board canvas's top-left corner inside the content box. */
   readonly boardOffset: Point;
-  /** The scale at which the whole board fits; never above 1 (a small board is not enlarged). */
+  /**
+   * The scale at which the whole board fits: never above 1 (a small board is not enlarged), unless
+   * the board may be larger, then up to `LARGER_BOARD_MAX_FIT`.
+   */
   readonly fit: number;
   /** The camera that shows the content scaled by `fit` and centred in the viewport. */
   readonly fitMatrix: Affine2D;
+  /** The zoom range: the natural fit's, grown by as much as the fit grew. */
   readonly minScale: number;
   readonly maxScale: number;
 }
 
-export function layoutViewport(viewport: Size, board: Size): ViewportLayout {
+export interface FitOptions {
+  /** The player's choice of a board that grows past its natural size to fill the viewport. */
+  readonly largerBoard: boolean;
+}
+
+const NATURAL_FIT: FitOptions = Object.freeze({ largerBoard: false });
+
+export function layoutViewport(
+  viewport: Size,
+  board: Size,
+  options: FitOptions = NATURAL_FIT,
+): ViewportLayout {
   const { width: w, height: h } = viewport;
-  const fit = Math.min(1, w / board.width, h / board.height);
+  const natural = Math.min(1, w / board.width, h / board.height);
+  const fit = options.largerBoard
+    ? Math.min(LARGER_BOARD_MAX_FIT, w / board.width, h / board.height)
+    : natural;
+  // Only a board smaller than the viewport grows (its natural fit is 1); the zoom range grows with it.
+  const growth = fit === natural ? 1 : fit / natural;
   const content = { width: Math.max(w, board.width), height: Math.max(h, board.height) };
   return {
     viewport: { width: w, height: h },
@@ -42,8 +64,8 @@ export function layoutViewport(viewport: Size, board: Size): ViewportLayout {
     boardOffset: { x: (content.width - board.width) / 2, y: (content.height - board.height) / 2 },
     fit,
     fitMatrix: scaleTranslate(fit, (w - content.width * fit) / 2, (h - content.height * fit) / 2),
-    minScale: Math.min(fit, MIN_SCALE_CAP),
-    maxScale: MAX_SCALE,
+    minScale: Math.min(natural, MIN_SCALE_CAP) * growth,
+    maxScale: MAX_SCALE * growth,
   };
 }
 

@@ -16,6 +16,8 @@ export interface PuzzleBoardViewProps {
   readonly gridCols: number;
   readonly gridRows: number;
   readonly isDark: boolean;
+  /** The player's choice of a board enlarged to fill the screen. */
+  readonly largerBoard?: boolean;
   readonly paintingDeps?: BoardPaintingDeps;
 }
 
@@ -24,6 +26,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   gridCols,
   gridRows,
   isDark,
+  largerBoard = false,
   paintingDeps = browserBoardPaintingDeps,
 }: PuzzleBoardViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -75,6 +78,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
       camera={screen._cameraCtrl}
       boardWidth={gridCols * BOARD_CELL_UNITS}
       boardHeight={gridRows * BOARD_CELL_UNITS}
+      largerBoard={largerBoard}
       onLayout={onLayout}
       onDoubleTap={screen._resetCamera}
       onSecondTouchTap={screen._onBoardSecondTouchTap}
