@@ -103,12 +103,18 @@ describe('the fit layout', () => {
       expect(layout.fit).toBeCloseTo(fit, 12);
       expect(layout.minScale).toBeCloseTo(min, 12);
       expect(layout.maxScale).toBeCloseTo(max, 12);
-      // The content box does not depend on the fit: only the camera shows the board larger.
-      expect(layout.content).toEqual({
-        width: Math.max(viewport.width, board[0]!),
-        height: Math.max(viewport.height, board[1]!),
-      });
       expect(layout.fitMatrix.a).toBe(layout.fit);
+      if (layout.fit > 1) {
+        // A grown board: the content fills the viewport at the fit without moving, the board centred.
+        expect(layout.content.width * layout.fit).toBeCloseTo(viewport.width, 9);
+        expect(layout.content.height * layout.fit).toBeCloseTo(viewport.height, 9);
+        expect([layout.fitMatrix.e, layout.fitMatrix.f]).toEqual([0, 0]);
+      } else {
+        expect(layout.content).toEqual({
+          width: Math.max(viewport.width, board[0]!),
+          height: Math.max(viewport.height, board[1]!),
+        });
+      }
     },
   );
 

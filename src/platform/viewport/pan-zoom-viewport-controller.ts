@@ -53,6 +53,8 @@ export class PanZoomViewportController implements ViewportBoard {
   #viewportSize: Size = { width: 0, height: 0 };
   #boardSize: Size;
   #fitOptions: FitOptions;
+  /** The camera goes to the next layout's fit (a hidden viewport lays out only once it has room). */
+  #refitPending = false;
   #layout: ViewportLayout | null = null;
   #disposed = false;
 
@@ -93,10 +95,15 @@ export class PanZoomViewportController implements ViewportBoard {
     this.#relayout();
   }
 
-  /** A new choice of board size lays the board out anew, as a resize does. */
+  /**
+   * A new choice of board size lays the board out anew, as a resize does, and shows it at the new
+   * fit: the player asked for another size, and the old camera would frame the new content box
+   * nowhere in particular.
+   */
   setLargerBoard(largerBoard: boolean): void {
     if (this.#disposed || largerBoard === this.#fitOptions.largerBoard) return;
     this.#fitOptions = { largerBoard };
+    this.#refitPending = true;
     this.#relayout();
   }
 
@@ -142,6 +149,10 @@ export class PanZoomViewportController implements ViewportBoard {
     setBox(content.style, { x: 0, y: 0 }, layout.content);
     setBox(boardBox.style, layout.boardOffset, layout.board);
     this.#options.onLayout?.(layout);
+    if (this.#refitPending) {
+      this.#refitPending = false;
+      this.#options.camera.value = layout.fitMatrix;
+    }
   }
 
   #applyCamera(): void {

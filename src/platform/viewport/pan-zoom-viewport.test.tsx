@@ -105,17 +105,26 @@ describe('PanZoomViewport with a larger board', () => {
       finger('pointerup', 2, 195 + to);
       return scaleOf(camera.value);
     };
-    return { camera, layouts, zoomFar, choose: (larger: boolean) => rerender(view(larger)) };
+    const boardStyle = () => {
+      const { left, top, width, height } = (viewport.firstElementChild!.firstElementChild as HTMLElement)
+        .style;
+      return [left, top, width, height];
+    };
+    return { camera, layouts, zoomFar, boardStyle, choose: (larger: boolean) => rerender(view(larger)) };
   }
 
   it('fits from the first layout on, with no frame at the natural fit', () => {
-    const { layouts, camera } = mount(true);
+    const { layouts, camera, boardStyle } = mount(true);
     expect(layouts.map((l) => l.fit)).toEqual([2]);
-    expect(camera.value).toMatchObject({ a: 2, d: 2, e: -195, f: -350 });
+    expect(camera.value).toMatchObject({ a: 2, d: 2, e: 0, f: 0 });
+    // The board's box, centred in a content box of the viewport's size at half scale.
+    expect(boardStyle()).toEqual(['35px', '112.5px', '125px', '125px']);
   });
 
-  it('lays the board out anew when the choice changes, and zooms within the range of the fit in force', () => {
-    const { layouts, camera, zoomFar, choose } = mount(false);
+  it('lays the board out anew at its new fit when the choice changes, and zooms within the range of the fit in force', () => {
+    const { layouts, camera, zoomFar, choose, boardStyle } = mount(false);
+    const natural = ['132.5px', '287.5px', '125px', '125px'];
+    expect(boardStyle()).toEqual(natural);
     expect(layouts.map((l) => [l.fit, l.minScale, l.maxScale])).toEqual([[1, 0.6, 1.4]]);
     expect(zoomFar(true)).toBeCloseTo(1.4, 12);
 
@@ -124,8 +133,9 @@ describe('PanZoomViewport with a larger board', () => {
       [1, 0.6, 1.4],
       [2, 1.2, 2.8],
     ]);
-    // As after a resize, the new fit is the home of a double tap; the camera is where it was.
-    expect(scaleOf(camera.value)).toBeCloseTo(1.4, 12);
+    expect(boardStyle()).toEqual(['35px', '112.5px', '125px', '125px']);
+    // The zoomed-in camera is left for the new fit.
+    expect(camera.value).toEqual(layouts[1]!.fitMatrix);
     expect(zoomFar(true)).toBeCloseTo(2.8, 12);
     expect(zoomFar(false)).toBeCloseTo(1.2, 12);
 
@@ -133,6 +143,8 @@ describe('PanZoomViewport with a larger board', () => {
     expect(layouts).toHaveLength(2);
     choose(false);
     expect(layouts.map((l) => l.fit)).toEqual([1, 2, 1]);
+    expect(boardStyle()).toEqual(natural);
+    expect(camera.value).toEqual(layouts[2]!.fitMatrix);
     expect(zoomFar(false)).toBeCloseTo(0.6, 12);
   });
 });

@@ -47,7 +47,8 @@
 // The viewport fills its parent (give the parent a definite size); zoom stays within
 // `layout.minScale` = min(fit, 0.6) and `layout.maxScale` = 1.4, panning has no bounds. With
 // `largerBoard` a board smaller than the viewport fits at up to twice its size instead of at 1, and
-// both limits grow by the same factor; changing it lays the board out anew, as a resize does. Gestures:
+// both limits grow by the same factor; changing it lays the board out anew, as a resize does, and
+// sets the camera to the new fit. Gestures:
 // one finger (or the main mouse button) pans, two fingers pinch about their centre, the wheel pans,
 // ctrl+wheel (a trackpad pinch in Chromium and Firefox) and Safari's trackpad gesture events zoom
 // about the pointer, a double tap or double click calls `onDoubleTap`. Only the first finger down

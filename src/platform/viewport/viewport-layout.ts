@@ -21,7 +21,10 @@ export interface ViewportLayout {
   readonly viewport: Size;
   /** The board canvas, unscaled, in board units. */
   readonly board: Size;
-  /** The box the camera moves: at least the viewport, at least the board, the board centred in it. */
+  /**
+   * The box the camera moves, the board centred in it: at least the viewport and the board, or for
+   * a board grown past its natural size, the viewport's size at the fit's scale.
+   */
   readonly content: Size;
   /** The board canvas's top-left corner inside the content box. */
   readonly boardOffset: Point;
@@ -56,7 +59,12 @@ export function layoutViewport(
     : natural;
   // Only a board smaller than the viewport grows (its natural fit is 1); the zoom range grows with it.
   const growth = fit === natural ? 1 : fit / natural;
-  const content = { width: Math.max(w, board.width), height: Math.max(h, board.height) };
+  // A grown board's content box is the viewport in content units, so its fit needs no translation
+  // and a later resize, which leaves the camera where it is, still finds the board centred.
+  const content =
+    growth === 1
+      ? { width: Math.max(w, board.width), height: Math.max(h, board.height) }
+      : { width: w / fit, height: h / fit };
   return {
     viewport: { width: w, height: h },
     board: { width: board.width, height: board.height },
