@@ -45,7 +45,7 @@ declare global {
 
 let screen: _GameplayScreenState | undefined;
 let samples: Omit<GameplayBenchSamples, 'taps'> = { paints: [], frames: [] };
-const leaving = () => screen?._exitCtrl?.isAnimating === true;
+const leaving = () => screen?.motion.exit.isAnimating === true;
 
 const paint = PuzzleBoardPainter.prototype.paint;
 PuzzleBoardPainter.prototype.paint = function timedPaint(...args: Parameters<typeof paint>) {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PuzzlePiece } from './entities/puzzle-level.ts';
+import { PuzzleLevel, PuzzlePiece } from './entities/puzzle-level.ts';
 import { PuzzleEngine } from './puzzle-engine.ts';
 
 const COLS = 5;
@@ -116,6 +116,33 @@ describe('PuzzleEngine hints', () => {
       ['b', true, false],
       ['s1', false, true],
     ]);
+  });
+});
+
+describe('PuzzleEngine.cellsToBlocker', () => {
+  /** A board of one row; `holes` are off the board. */
+  const row = (cols: number, holes: number[] = []) =>
+    new PuzzleLevel(
+      1,
+      cols,
+      Array.from({ length: cols }, (_, c) => !holes.includes(c)),
+      [],
+    );
+  const p = (...path: number[]) => new PuzzlePiece(path.length === 1 ? 'blocker' : 'p0', path);
+  const p0 = new PuzzlePiece('p0', [11, 10]);
+  const p1 = new PuzzlePiece('p1', [13, 18, 23]);
+  const p5 = new PuzzlePiece('p5', [21, 20]);
+  const square = new PuzzleLevel(5, 5, Array(25).fill(true), []);
+
+  it.each([
+    ['to the blocker two cells on', p0, square, [p0, p1, p5], 2],
+    ['to the edge without one', p5, square, [], 3],
+    ['1 for a one-cell arrow', new PuzzlePiece('one', [3]), square, [p0, p1], 1],
+    ['1 for a head on the edge', new PuzzlePiece('edge', [4, 3]), square, [p0, p1], 1],
+    ['up to a hole, which ends the walk', p(1, 0), row(6, [4]), [p(5)], 2],
+    ['up to the blocker with no hole between', p(1, 0), row(6), [p(5)], 4],
+  ])('counts %s', (_name, piece, level, pieces, cells) => {
+    expect(PuzzleEngine.cellsToBlocker(piece, level, pieces)).toBe(cells);
   });
 });
 

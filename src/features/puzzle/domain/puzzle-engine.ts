@@ -1,4 +1,4 @@
-import type { PuzzlePiece } from './entities/puzzle-level.ts';
+import type { PuzzleLevel, PuzzlePiece } from './entities/puzzle-level.ts';
 
 export interface BoardPoint {
   readonly x: number;
@@ -163,5 +163,36 @@ export const PuzzleEngine = {
     return pieces.map((piece) =>
       piece.isHinted === (piece.id === id) ? piece : piece.copyWith({ isHinted: piece.id === id }),
     );
+  },
+
+  /**
+   * Steps from a blocked arrow's head to the cell of the arrow that blocks it, at least 1: how far
+   * its bounce may reach. A hole in the board ends the walk, unlike the blocking test, so a bounce
+   * never reaches across one.
+   */
+  cellsToBlocker(piece: PuzzlePiece, level: PuzzleLevel, pieces: readonly PuzzlePiece[]): number {
+    const path = piece.path;
+    if (path.length < 2) return 1;
+    const cols = level.gridCols;
+    const head = path[0]!;
+    const next = path[1]!;
+    const dRow = Math.floor(head / cols) - Math.floor(next / cols);
+    const dCol = (head % cols) - (next % cols);
+    if (dRow === 0 && dCol === 0) return 1;
+    const occupied = new Set<number>();
+    for (const other of pieces) if (other.id !== piece.id) for (const cell of other.path) occupied.add(cell);
+    let row = Math.floor(head / cols);
+    let col = head % cols;
+    let count = 0;
+    for (;;) {
+      row += dRow;
+      col += dCol;
+      if (row < 0 || row >= level.gridRows || col < 0 || col >= cols) break;
+      const cell = row * cols + col;
+      if (cell >= level.mask.length || !level.mask[cell]) break;
+      count++;
+      if (occupied.has(cell)) break;
+    }
+    return Math.max(1, count);
   },
 } as const;

@@ -1,5 +1,6 @@
 // Small boards for the state holder's tests.
 import { MemoryAssetBundle } from '../../../../platform/asset-bundle.ts';
+import { BOARD_UNITS_PER_CELL, nodeCenter } from '../../domain/board-geometry.ts';
 
 const level = (rows: number, cols: number, paths: number[][]) =>
   JSON.stringify({
@@ -48,9 +49,5 @@ export const fixtureBundle = (extra: Record<string, string> = {}) =>
     ),
   );
 
-export const CELL = 25;
 /** The centre of a cell of a 5-column board, in board units. */
-export const centreOf = (cell: number, cols = 5) => ({
-  x: ((cell % cols) + 0.5) * CELL,
-  y: (Math.floor(cell / cols) + 0.5) * CELL,
-});
+export const centreOf = (cell: number, cols = 5) => nodeCenter(cell, cols, BOARD_UNITS_PER_CELL);

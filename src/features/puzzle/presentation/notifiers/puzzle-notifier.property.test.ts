@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../../../platform/asset-bundle.ts';
-import { CELL } from './puzzle-fixtures.ts';
+import { BOARD_UNITS_PER_CELL as CELL } from '../../domain/board-geometry.ts';
 import { PuzzleNotifier } from './puzzle-notifier.ts';
 import { PiecePhase, PuzzlePhase, type PuzzleState } from './puzzle-state.ts';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetBundle } from '../../../../platform/asset-bundle.ts';
 import { ProviderContainer } from '../../../../platform/state/provider.ts';
-import { CELL, centreOf, fixtureBundle } from './puzzle-fixtures.ts';
+import { BOARD_UNITS_PER_CELL as CELL } from '../../domain/board-geometry.ts';
+import { centreOf, fixtureBundle } from './puzzle-fixtures.ts';
 import { PuzzleNotifier, puzzleNotifierProvider } from './puzzle-notifier.ts';
 import { PiecePhase, PuzzlePhase, type PuzzleState } from './puzzle-state.ts';
 

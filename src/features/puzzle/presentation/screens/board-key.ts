@@ -36,8 +36,3 @@ export class BoardKey {
     };
   }
 }
-
-/** A touch held back while an arrow moves, already in board units (the camera may move meanwhile). */
-export interface PendingTouch {
-  readonly board: Point;
-}

@@ -131,7 +131,7 @@ async function mount(levelId: string, json: string): Promise<Mounted> {
     frames,
     touch: (cell) => {
       const level = screen().state!.level!;
-      const layout = screen()._boardKey.board!.layout!;
+      const layout = screen().camera.layout!;
       const { x, y } = centreOf(cell, level.gridCols);
       // The fit of a small board is 1 and the viewport sits at the window's top-left corner.
       act(() => {
@@ -199,7 +199,7 @@ describe('GameplayScreen renders', () => {
 
   it('the hint pulse repaints the canvas without a render', async () => {
     const m = await mount('level_chain', CHAIN);
-    act(() => m.screen()._onHint());
+    act(() => m.screen().onHint());
     await act(flush);
     const before = { commits: m.commits.count, screen: renders.screen, paints: m.paints.count };
     m.frames(20);

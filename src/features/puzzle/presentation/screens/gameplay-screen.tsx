@@ -1,6 +1,6 @@
 // The screen of one level: the top bar over a board the player pans and zooms, the two prompts,
 // and the level-complete page in its place once solved. All of its state and handlers live in
-// `_GameplayScreenState`; this view lays them out and renders only when the screen's own fields
+// `_GameplayScreenState` and its parts; this view lays them out and renders only when the screen's own fields
 // change — an exit frame paints the board's canvas and renders nothing here.
 import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors, AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
@@ -12,6 +12,7 @@ import { useDisplayOptions } from '../../../../core/theme/use-display-options.ts
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { ProgressSpinner } from '../../../../platform/progress/progress-spinner.tsx';
 import { useProviderContainer } from '../../../../platform/state/use-provider.tsx';
+import { isTutorialLevelId } from '../../domain/entities/level-id.ts';
 import { PuzzlePhase } from '../notifiers/puzzle-state.ts';
 import type { BoardPaintingDeps } from '../widgets/board-painting.ts';
 import { GameplayTopBar } from '../widgets/gameplay-top-bar.tsx';
@@ -66,7 +67,7 @@ export function GameplayScreen({ levelId, isDaily }: GameplayScreenProps) {
         <LevelCompleteScreen
           levelId={levelId}
           isDaily={isDaily}
-          onContinue={screen._navigateToNext}
+          onContinue={screen.navigateToNext}
           {...completionShare(screen)}
         />
       </main>
@@ -109,7 +110,7 @@ export function GameplayScreen({ levelId, isDaily }: GameplayScreenProps) {
 /** What the daily share line tells of the play just finished: the lives at the solve, the hints given. */
 function completionShare(screen: _GameplayScreenState): { livesLeft?: number; hintsUsed: number } {
   const lives = screen.state?.lives;
-  return { ...(lives === undefined ? {} : { livesLeft: lives }), hintsUsed: screen._hintsUsed };
+  return { ...(lives === undefined ? {} : { livesLeft: lives }), hintsUsed: screen.hints.used };
 }
 
 /** The top bar on its own watch: a finished exit changes the counter and renders only this. */
@@ -119,12 +120,12 @@ const TopBarSlot = memo(function TopBarSlot({ screen }: { screen: _GameplayScree
     <GameplayTopBar
       levelId={screen.levelId}
       isDaily={screen.isDaily}
-      isTutorial={screen.levelId === 'level_001'}
+      isTutorial={isTutorialLevelId(screen.levelId)}
       lives={hud.lives}
       remainingArrows={hud.remainingArrows}
       hintsRemaining={hud.hintsRemaining}
       onBack={screen.onBack}
-      onHintTap={screen._onHint}
+      onHintTap={screen.onHint}
     />
   );
 });

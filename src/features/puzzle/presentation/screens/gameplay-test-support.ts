@@ -14,9 +14,10 @@ import {
   type Size,
   type ViewportLayout,
 } from '../../../../platform/viewport/viewport-layout.ts';
+import { BOARD_UNITS_PER_CELL, nodeCenter } from '../../domain/board-geometry.ts';
 import { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
-import type { PuzzleState } from '../notifiers/puzzle-state.ts';
-import { _GameplayScreenState, BOARD_CELL_UNITS } from './gameplay-controller.ts';
+import { PiecePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
+import { _GameplayScreenState } from './gameplay-controller.ts';
 import type { GameplayDeps } from './gameplay-deps.ts';
 
 /** A level file: rows × cols, every cell playable unless listed in `holes`. */
@@ -98,23 +99,24 @@ export class FakeViewport {
         return viewport.layout;
       },
       clientToBoard: (x, y) =>
-        this.layout && clientToBoard(this.screen()._cameraCtrl.value, this.layout, this.origin, { x, y }),
+        this.layout &&
+        clientToBoard(this.screen().camera.controller.value, this.layout, this.origin, { x, y }),
       measureBoardOrigin: () =>
-        this.layout && boardOriginOnScreen(this.screen()._cameraCtrl.value, this.layout, this.origin),
+        this.layout && boardOriginOnScreen(this.screen().camera.controller.value, this.layout, this.origin),
     };
   }
 
   /** Lays the board out, as the mounted viewport does once it knows the board's size. */
   lay(board: Size): ViewportLayout {
     this.layout = layoutViewport(this.size, board);
-    this.screen()._onBoardLayout(this.layout);
+    this.screen().camera.onLayout(this.layout);
     return this.layout;
   }
 
   /** Where a board point is on the screen under the current camera. */
   clientOf(point: Point): Point {
     const layout = this.layout!;
-    const p = applyToPoint(this.screen()._cameraCtrl.value, {
+    const p = applyToPoint(this.screen().camera.controller.value, {
       x: layout.boardOffset.x + point.x,
       y: layout.boardOffset.y + point.y,
     });
@@ -125,10 +127,7 @@ export class FakeViewport {
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function centreOf(cell: number, cols: number): Point {
-  return {
-    x: ((cell % cols) + 0.5) * BOARD_CELL_UNITS,
-    y: (Math.floor(cell / cols) + 0.5) * BOARD_CELL_UNITS,
-  };
+  return nodeCenter(cell, cols, BOARD_UNITS_PER_CELL);
 }
 
 /** Sounds and vibrations that write their names into a log, in the order they are given. */
@@ -213,11 +212,11 @@ export function gameplayHarness(options: HarnessOptions = {}): Harness {
   };
   const screen = new _GameplayScreenState(levelId, isDaily, deps);
   const viewport = new FakeViewport(() => screen, viewportSize, options.viewportOrigin ?? { x: 0, y: 0 });
-  screen._boardKey.board = viewport.board;
+  screen.camera.key.board = viewport.board;
 
   const touchBoard: Harness['touchBoard'] = (point, pointer = {}) => {
     const client = viewport.clientOf(point);
-    screen._onBoardPointerDown({
+    screen.motion.onPointerDown({
       clientX: client.x,
       clientY: client.y,
       isPrimary: pointer.isPrimary ?? true,
@@ -246,7 +245,10 @@ export function gameplayHarness(options: HarnessOptions = {}): Harness {
       await flush();
       const level = screen.state?.level;
       if (level) {
-        viewport.lay({ width: level.gridCols * BOARD_CELL_UNITS, height: level.gridRows * BOARD_CELL_UNITS });
+        viewport.lay({
+          width: level.gridCols * BOARD_UNITS_PER_CELL,
+          height: level.gridRows * BOARD_UNITS_PER_CELL,
+        });
         clock.frame();
       }
     },
@@ -254,4 +256,18 @@ export function gameplayHarness(options: HarnessOptions = {}): Harness {
       for (let i = 0; i < 200 && state().exitingPieceId !== undefined; i++) clock.frame();
     },
   };
+}
+
+/** How one arrow is drawn in the current snapshot. */
+export const entryOf = (h: Harness, id: string) => h.state().renderStates.find((e) => e.piece.id === id)!;
+export const phaseOf = (h: Harness, id: string) => entryOf(h, id).phase;
+
+/** Every exitT the holder is given for one arrow, frame by frame. */
+export function recordExitT(h: Harness, id: string): number[] {
+  const values: number[] = [];
+  h.screen.notifier!.subscribe(() => {
+    const e = h.state().renderStates.find((r) => r.piece.id === id);
+    if (e?.phase === PiecePhase.exiting) values.push(e.exitT);
+  });
+  return values;
 }

@@ -17,7 +17,8 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { type _GameplayScreenState, BOARD_CELL_UNITS } from '../screens/gameplay-controller.ts';
+import { BOARD_UNITS_PER_CELL } from '../../domain/board-geometry.ts';
+import type { _GameplayScreenState } from '../screens/gameplay-controller.ts';
 import './board-access.css';
 
 export interface BoardAccessProps {
@@ -27,7 +28,8 @@ export interface BoardAccessProps {
 }
 
 export const BoardAccess = memo(function BoardAccess({ screen, gridCols, gridRows }: BoardAccessProps) {
-  const view = useSyncExternalStore(screen.subscribeAccess, () => screen.boardAccessView);
+  const access = screen.access;
+  const view = useSyncExternalStore(access.subscribe, () => access.view);
   const listRef = useRef<HTMLUListElement>(null);
   /** The button that had the focus last, until the focus went to another control. */
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -47,8 +49,8 @@ export const BoardAccess = memo(function BoardAccess({ screen, gridCols, gridRow
       active instanceof HTMLElement && list.contains(active) && active.dataset.arrow !== view.focusedId;
     if (!view.takeFocus && !lost && !drifted) return;
     buttonOf(list, view.focusedId)?.focus({ preventScroll: true });
-    if (view.takeFocus) screen._onFocusTaken();
-  }, [view, screen]);
+    if (view.takeFocus) access.onFocusTaken();
+  }, [view, access]);
 
   // A focused button off the viewport would make the browser scroll the viewport, which the camera
   // alone moves: the scroll is undone, and the camera brings the arrow into view instead.
@@ -70,9 +72,9 @@ export const BoardAccess = memo(function BoardAccess({ screen, gridCols, gridRow
       const id = event.target.dataset.arrow;
       if (id === undefined) return;
       lastFocused.current = event.target;
-      screen._onArrowFocus(id);
+      access.onArrowFocus(id);
     },
-    [screen],
+    [access],
   );
 
   const onBlur = useCallback(
@@ -81,14 +83,14 @@ export const BoardAccess = memo(function BoardAccess({ screen, gridCols, gridRow
       if (to instanceof Node && event.currentTarget.contains(to)) return;
       // Nowhere to go is a button removed under the focus, or a tap on something that takes none.
       if (to !== null) lastFocused.current = null;
-      screen._onBoardBlur();
+      access.onBoardBlur();
     },
-    [screen],
+    [access],
   );
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLUListElement>) => {
-      if (screen._onBoardKey(event.nativeEvent)) event.preventDefault();
+      if (screen.onBoardKey(event.nativeEvent)) event.preventDefault();
     },
     [screen],
   );
@@ -96,7 +98,7 @@ export const BoardAccess = memo(function BoardAccess({ screen, gridCols, gridRow
   const onClick = useCallback(
     (event: MouseEvent<HTMLUListElement>) => {
       const id = (event.target as HTMLElement).closest<HTMLElement>('[data-arrow]')?.dataset.arrow;
-      if (id !== undefined) screen._onArrowActivate(id);
+      if (id !== undefined) screen.onArrowActivate(id);
     },
     [screen],
   );
@@ -107,8 +109,8 @@ export const BoardAccess = memo(function BoardAccess({ screen, gridCols, gridRow
       ref={listRef}
       className="vl-board-access"
       style={{
-        gridTemplateColumns: `repeat(${gridCols}, ${BOARD_CELL_UNITS}px)`,
-        gridTemplateRows: `repeat(${gridRows}, ${BOARD_CELL_UNITS}px)`,
+        gridTemplateColumns: `repeat(${gridCols}, ${BOARD_UNITS_PER_CELL}px)`,
+        gridTemplateRows: `repeat(${gridRows}, ${BOARD_UNITS_PER_CELL}px)`,
       }}
       aria-label="Arrows"
       onFocus={onFocus}

@@ -27,6 +27,7 @@ import { AppTypography, type TextStyle } from '../../../../core/constants/app-ty
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import type { GlyphName } from '../../../../platform/icons/glyphs.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
+import { MAX_LIVES } from '../notifiers/puzzle-state.ts';
 import { LivesIndicator } from './lives-indicator.tsx';
 import './gameplay-hud.css';
 import { monthNames } from '../../../../core/constants/month-names.ts';
@@ -84,7 +85,7 @@ export const GameplayTopBar = memo(function GameplayTopBar(props: GameplayTopBar
         <_HintBtn count={props.hintsRemaining} onTap={props.onHintTap} isDark={colors.isDark} />
       </div>
       <div className="vl-gameplay-bar__row vl-gameplay-bar__row--spread">
-        <LivesIndicator lives={props.lives} maxLives={3} size={20} />
+        <LivesIndicator lives={props.lives} maxLives={MAX_LIVES} size={20} />
         <_ArrowCounter count={props.remainingArrows} isDark={colors.isDark} />
       </div>
     </header>

@@ -6,7 +6,8 @@ import { memo, type PointerEvent, useCallback, useLayoutEffect, useRef } from 'r
 import { PanZoomViewport } from '../../../../platform/viewport/pan-zoom-viewport.tsx';
 import type { ViewportBoard } from '../../../../platform/viewport/pan-zoom-viewport-controller.ts';
 import type { ViewportLayout } from '../../../../platform/viewport/viewport-layout.ts';
-import { type _GameplayScreenState, BOARD_CELL_UNITS } from '../screens/gameplay-controller.ts';
+import { BOARD_UNITS_PER_CELL } from '../../domain/board-geometry.ts';
+import type { _GameplayScreenState } from '../screens/gameplay-controller.ts';
 import { BoardAccess } from './board-access.tsx';
 import { BoardPainting, type BoardPaintingDeps, browserBoardPaintingDeps } from './board-painting.ts';
 import './puzzle-board-view.css';
@@ -36,14 +37,14 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
 
   const attachBoard = useCallback(
     (board: ViewportBoard | null) => {
-      screen._boardKey.board = board;
+      screen.camera.key.board = board;
     },
     [screen],
   );
 
   const onLayout = useCallback(
     (layout: ViewportLayout) => {
-      screen._onBoardLayout(layout);
+      screen.camera.onLayout(layout);
       paintingRef.current?.relayout();
     },
     [screen],
@@ -67,7 +68,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLDivElement>) => {
-      screen._onBoardPointerDown(event.nativeEvent);
+      screen.motion.onPointerDown(event.nativeEvent);
     },
     [screen],
   );
@@ -75,13 +76,13 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   return (
     <PanZoomViewport
       ref={attachBoard}
-      camera={screen._cameraCtrl}
-      boardWidth={gridCols * BOARD_CELL_UNITS}
-      boardHeight={gridRows * BOARD_CELL_UNITS}
+      camera={screen.camera.controller}
+      boardWidth={gridCols * BOARD_UNITS_PER_CELL}
+      boardHeight={gridRows * BOARD_UNITS_PER_CELL}
       largerBoard={largerBoard}
       onLayout={onLayout}
-      onDoubleTap={screen._resetCamera}
-      onSecondTouchTap={screen._onBoardSecondTouchTap}
+      onDoubleTap={screen.camera.reset}
+      onSecondTouchTap={screen.motion.onSecondTouchTap}
       className="vl-board-viewport"
     >
       <canvas ref={canvasRef} className="vl-board-canvas" />
