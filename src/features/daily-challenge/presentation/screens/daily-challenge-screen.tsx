@@ -10,7 +10,7 @@ import { AppColors, AppDynamic, cssColor, withOpacity } from '../../../../core/c
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
-import { useGo } from '../../../../core/router/router-view.tsx';
+import { useGo } from '../../../../core/router/navigation.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
 import type { ThemeData } from '../../../../core/theme/app-theme.ts';
@@ -20,10 +20,11 @@ import { ModalDialog } from '../../../../platform/dialogs/modal-dialog.tsx';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { useWatch } from '../../../../platform/state/use-provider.tsx';
 import type { ShareOutcome } from '../../../../platform/text-share.ts';
+import { HomeBottomNav } from '../../../../shared/widgets/home-bottom-nav.tsx';
+import { ShareResultButton } from '../../../../shared/widgets/share-result-button.tsx';
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
 import { visibleStreak } from '../../../home/domain/visible-streak.ts';
 import { useLocalDay } from '../../../home/presentation/use-local-day.ts';
-import { HomeBottomNav } from '../../../home/presentation/widgets/home-bottom-nav.tsx';
 import {
   type CalendarDate,
   type CalendarMonth,
@@ -39,7 +40,6 @@ import {
 } from '../../domain/calendar-month.ts';
 import { dailyShareText } from '../../domain/daily-share-text.ts';
 import { _CalendarCard } from '../widgets/calendar-card.tsx';
-import { ShareResultButton } from '../widgets/share-result-button.tsx';
 import '../daily-challenge.css';
 
 export const dailyInfoText =
