@@ -25,6 +25,7 @@ import { ShareResultButton } from '../../../../shared/widgets/share-result-butto
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
 import { visibleStreak } from '../../../home/domain/visible-streak.ts';
 import { useLocalDay } from '../../../home/presentation/use-local-day.ts';
+import { dailyLevelId } from '../../../puzzle/domain/entities/level-id.ts';
 import {
   type CalendarDate,
   type CalendarMonth,
@@ -77,12 +78,12 @@ export function DailyChallengeScreen({ share }: DailyChallengeScreenProps = {}) 
     statusOf(date, {
       today,
       todayDone,
-      isDailyComplete: (key) => HiveService.isLevelComplete(`daily_${key}`),
+      isDailyComplete: (key) => HiveService.isLevelComplete(dailyLevelId(key)),
     });
   const play = () => go(AppRoutes.dailyPuzzlePath(todayKey));
   // Shared only when today's own puzzle is solved: the streak also counts a day on which an
   // earlier day's puzzle was solved, which is no result of today's.
-  const todayRecord = HiveService.levelProgress(`daily_${todayKey}`);
+  const todayRecord = HiveService.levelProgress(dailyLevelId(todayKey));
   const shareButton =
     todayDone && todayRecord?.completed === true ? (
       <ShareResultButton

@@ -28,12 +28,13 @@ import {
   nearestTo,
   nextInDirection,
 } from '../../domain/board-navigation.ts';
+import { dateKeyOfDailyLevelId } from '../../domain/entities/level-id.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import type { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
 import { PuzzlePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
 import { BoardKey, type BoardPointerDown, type PendingTouch } from './board-key.ts';
 import { arrowLabel, BoardWords } from './board-words.ts';
-import { dailyDateKey, isFutureDateKey } from './daily-date.ts';
+import { isFutureDateKey } from './daily-date.ts';
 import type { GameplayDeps } from './gameplay-deps.ts';
 import { nextPathAfter } from './next-level-path.ts';
 
@@ -242,7 +243,7 @@ export class _GameplayScreenState {
       this.#startedOnce = true;
       if (this.levelId === 'level_001') this._showTutorial = true;
       if (this.isDaily) {
-        const key = dailyDateKey(this.levelId);
+        const key = dateKeyOfDailyLevelId(this.levelId);
         const today = this.#deps.todayKey();
         // Tomorrow's puzzle is not shown before its day, whatever the address bar says.
         this._dailyNotYet = key !== undefined && isFutureDateKey(key, today);

@@ -11,6 +11,7 @@ import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { ProgressSpinner } from '../../../../platform/progress/progress-spinner.tsx';
 import { useProviderContainer } from '../../../../platform/state/use-provider.tsx';
+import { isTutorialLevelId } from '../../domain/entities/level-id.ts';
 import { PuzzlePhase } from '../notifiers/puzzle-state.ts';
 import type { BoardPaintingDeps } from '../widgets/board-painting.ts';
 import { GameplayTopBar } from '../widgets/gameplay-top-bar.tsx';
@@ -118,7 +119,7 @@ const TopBarSlot = memo(function TopBarSlot({ screen }: { screen: _GameplayScree
     <GameplayTopBar
       levelId={screen.levelId}
       isDaily={screen.isDaily}
-      isTutorial={screen.levelId === 'level_001'}
+      isTutorial={isTutorialLevelId(screen.levelId)}
       lives={hud.lives}
       remainingArrows={hud.remainingArrows}
       hintsRemaining={hud.hintsRemaining}

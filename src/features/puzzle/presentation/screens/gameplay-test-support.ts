@@ -14,6 +14,7 @@ import {
   type Size,
   type ViewportLayout,
 } from '../../../../platform/viewport/viewport-layout.ts';
+import { isDailyLevelId } from '../../domain/entities/level-id.ts';
 import { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
 import type { PuzzleState } from '../notifiers/puzzle-state.ts';
 import { _GameplayScreenState, BOARD_CELL_UNITS } from './gameplay-controller.ts';
@@ -154,7 +155,7 @@ export function recordedFeedback(
 
 export function gameplayHarness(options: HarnessOptions = {}): Harness {
   const levelId = options.levelId ?? 'level_chain';
-  const isDaily = options.isDaily ?? levelId.startsWith('daily_');
+  const isDaily = options.isDaily ?? isDailyLevelId(levelId);
   const files = options.files ?? { [`assets/levels/${levelId}.json`]: CHAIN };
   const bundle = new MemoryAssetBundle(new Map(Object.entries(files)));
   const clock = new ManualFrameClock();

@@ -23,9 +23,9 @@ import { Icon } from '../../../../platform/icons/icon.tsx';
 import { LevelProgressTrack } from '../../../../shared/widgets/level-progress-track.tsx';
 import { ShareResultButton } from '../../../../shared/widgets/share-result-button.tsx';
 import { dailyShareText } from '../../../daily-challenge/domain/daily-share-text.ts';
+import { dateKeyOfDailyLevelId } from '../../domain/entities/level-id.ts';
 import { type CompletionDeps, type CompletionProgress, completionDeps } from './completion-deps.ts';
 import { _BrassDivider, _CheckmarkBadge, _DiamondDivider } from './completion-pieces.tsx';
-import { dailyDateKey } from './daily-date.ts';
 import { praiseWordFor } from './praise-word.ts';
 import { useEntryAnimation } from './use-entry-animation.ts';
 import { currentWeek } from './weekly-dots-days.ts';
@@ -114,7 +114,7 @@ export function LevelCompleteScreen({
     </div>
   );
   const shareLine = () => {
-    const dateKey = dailyDateKey(levelId) ?? '';
+    const dateKey = dateKeyOfDailyLevelId(levelId) ?? '';
     const hints = hintsUsed ?? deps.progress.levelProgress(levelId)?.hintsUsed;
     return dailyShareText({
       dateKey,
