@@ -1,15 +1,11 @@
 // What the home screen derives from the completed count. The current level is found by counting,
 // not by searching: it is the level after as many levels as have been completed. Levels past it
 // have not been reached yet, so they do not open by typing their path either.
-import { levelNumberOf, numberedLevelId } from '../../puzzle/domain/entities/level-id.ts';
+import { levelNumberOf } from '../../puzzle/domain/entities/level-id.ts';
 
 /** Completed count + 1, kept within 1 and the number of shipped levels. */
 export function currentLevelNumber(completedCount: number, totalLevels: number): number {
   return Math.min(Math.max(completedCount + 1, 1), Math.max(totalLevels, 1));
-}
-
-export function currentLevelId(completedCount: number, totalLevels: number): string {
-  return numberedLevelId(currentLevelNumber(completedCount, totalLevels));
 }
 
 export function isAllDone(completedCount: number, totalLevels: number): boolean {
