@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../../platform/asset-bundle.ts';
 import { _loadDifficulty } from '../data/level-difficulty.ts';
-import {
-  _difficultyLabel,
-  _filledDots,
-  currentLevelNumber,
-  isAllDone,
-  isLevelReached,
-  playedTodayText,
-} from './home-progress.ts';
+import { _difficultyLabel, _filledDots, playedTodayText } from './continue-card-text.ts';
+import { currentLevelNumber, isAllDone, isLevelReached } from './home-progress.ts';
 import { visibleStreak } from './visible-streak.ts';
 
 describe('the current level', () => {

@@ -21,28 +21,3 @@ export function isLevelReached(levelId: string, completedCount: number, totalLev
   if (number === undefined) return true;
   return number <= Math.max(completedCount, currentLevelNumber(completedCount, totalLevels));
 }
-
-export function playedTodayText(count: number): string {
-  if (count === 0) return 'No levels played today';
-  return `Played today · ${count} ${count === 1 ? 'level' : 'levels'}`;
-}
-
-/** The difficulty with its first character upper-cased; an empty one reads "Easy". */
-export function _difficultyLabel(difficulty: string): string {
-  const [first, ...rest] = Array.from(difficulty);
-  if (first === undefined) return 'Easy';
-  return first.toUpperCase() + rest.join('');
-}
-
-export function _filledDots(difficulty: string): 1 | 2 | 3 {
-  switch (difficulty.toLowerCase()) {
-    case 'normal':
-    case 'medium':
-      return 2;
-    case 'hard':
-    case 'expert':
-      return 3;
-    default:
-      return 1;
-  }
-}

@@ -3,8 +3,7 @@
 
 const DAILY_PREFIX = 'daily_';
 const SAFE_ID = /^[A-Za-z0-9_-]+$/;
-const NUMBERED_ID = /^level_\d{3,}$/;
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const WELL_FORMED_ID = /^(level_\d{3,}|daily_\d{4}-\d{2}-\d{2})$/;
 
 export function isDailyLevelId(levelId: string): boolean {
   return levelId.startsWith(DAILY_PREFIX);
@@ -58,6 +57,5 @@ export function levelNumberOf(levelId: string): number | undefined {
  * `daily_` and a date key (`level_7` and `daily_2025-3-7` are not).
  */
 export function isWellFormedLevelId(levelId: string): boolean {
-  const dateKey = dateKeyOfDailyLevelId(levelId);
-  return dateKey === undefined ? NUMBERED_ID.test(levelId) : DATE_KEY.test(dateKey);
+  return WELL_FORMED_ID.test(levelId);
 }
