@@ -1,16 +1,17 @@
 // Import cycles between folders, which a check of single files cannot see: a widget of one feature
 // imported by a second feature that the first imports back is a cycle of the two features even
 // when no file imports itself. A folder here is a feature's layer (features/<name>/domain, data
-// or presentation), so a feature's pure rules stay usable from anywhere below it, or one folder
-// under core/, platform/ or shared/; files directly in src/ are the app root. Test files are left
-// out: nothing imports a test, and a test may drive code of any folder.
+// or presentation), so that the store in core may read a feature's pure rules (level IDs) while
+// that feature's screens use the store; or one folder under core/, platform/ or shared/; files
+// directly in src/ are the app root. Test files are left out: nothing imports a test, and a test
+// may drive code of any folder.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
 /** How many path segments under src/ name a folder, by its first segment; the root's files are one. */
 const FOLDER_DEPTH: Readonly<Record<string, number>> = { features: 3, core: 2, platform: 2, shared: 2 };
-export const ROOT_FOLDER = '(app root)';
+const ROOT_FOLDER = '(app root)';
 const SOURCE = /\.tsx?$/;
 const TEST = /\.test\.tsx?$/;
 
