@@ -14,6 +14,7 @@ import { lazyScreen, screenElement } from './core/router/lazy-screen.tsx';
 import { _fadeTransition, _noTransition, _slideUpTransition } from './core/router/page-transitions.ts';
 import { HiveService } from './core/storage/hive-service.ts';
 import { isAllDone, isLevelReached } from './features/home/domain/home-progress.ts';
+import { isDailyLevelId, TUTORIAL_LEVEL_ID } from './features/puzzle/domain/entities/level-id.ts';
 import { lastFirstScreen, rememberFirstScreen } from './platform/launch-hints.ts';
 
 const OnboardingScreen = lazyScreen(
@@ -43,12 +44,10 @@ const AllLevelsCompleteScreen = lazyScreen(
       .AllLevelsCompleteScreen,
 );
 
-export const DEFAULT_LEVEL_ID = 'level_001';
-
 /** The props of the gameplay screen for a path parameter; the ID itself is not checked here. */
 export function gameplayProps(levelId: string | undefined): { levelId: string; isDaily: boolean } {
-  const id = levelId || DEFAULT_LEVEL_ID;
-  return { levelId: id, isDaily: id.startsWith('daily_') };
+  const id = levelId || TUTORIAL_LEVEL_ID;
+  return { levelId: id, isDaily: isDailyLevelId(id) };
 }
 
 const routes: readonly AppRoute[] = [

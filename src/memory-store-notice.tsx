@@ -1,7 +1,7 @@
 // Where progress can only be kept in memory, the player hears so once per start, in the theme's
 // message bar, and plays on.
 import { type CSSProperties, useEffect } from 'react';
-import { useMessageBars } from './features/settings/presentation/widgets/message-bars.tsx';
+import { useMessageBars } from './shared/widgets/message-bars.tsx';
 
 export const memoryStoreMessage = 'Progress is not saved in this window.';
 

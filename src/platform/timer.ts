@@ -1,19 +1,26 @@
 // Every timed wait of the game's own logic (the account state's fall-back after an error, the
-// sign-out's wait for a last sync) goes through a timer that tests can drive by hand.
+// sign-out's wait for a last sync, the daily completion page's return) goes through a timer that
+// tests can drive by hand.
 import type { ManualClock } from './clock.ts';
 
 export interface Timer {
   /** Settles after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
+  /** Calls `callback` once after `ms` milliseconds, unless the returned function cancels it first. */
+  after(ms: number, callback: () => void): () => void;
 }
 
 export const systemTimer: Timer = {
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  after(ms, callback) {
+    const handle = setTimeout(callback, ms);
+    return () => clearTimeout(handle);
+  },
 };
 
 interface PendingDelay {
   readonly dueMs: number;
-  readonly resolve: () => void;
+  readonly run: () => void;
 }
 
 /**
@@ -27,12 +34,23 @@ export class ManualTimer implements Timer {
   constructor(private readonly clock?: ManualClock) {}
 
   delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.pending.push({ dueMs: this.elapsedMs + Math.max(0, ms), resolve });
-    });
+    return new Promise((resolve) => this.schedule(ms, resolve));
   }
 
-  /** How many delays are still waiting. */
+  after(ms: number, callback: () => void): () => void {
+    const entry = this.schedule(ms, callback);
+    return () => {
+      this.pending = this.pending.filter((delay) => delay !== entry);
+    };
+  }
+
+  private schedule(ms: number, run: () => void): PendingDelay {
+    const entry = { dueMs: this.elapsedMs + Math.max(0, ms), run };
+    this.pending.push(entry);
+    return entry;
+  }
+
+  /** How many delays and callbacks are still waiting. */
   get pendingCount(): number {
     return this.pending.length;
   }
@@ -50,7 +68,7 @@ export class ManualTimer implements Timer {
       if (next === undefined) break;
       this.moveTo(next.dueMs);
       this.pending = this.pending.filter((delay) => delay !== next);
-      next.resolve();
+      next.run();
       await flushMacrotask();
     }
     this.moveTo(targetMs);

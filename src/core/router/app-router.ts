@@ -12,7 +12,7 @@ export interface AppRoute {
   readonly path: string;
   readonly name: string;
   readonly transition: PageTransition;
-  /** The screen's name, for tests and the placeholder pages. */
+  /** The screen's name, for tests. */
   readonly screen: string;
   readonly build: (params: Params) => ReactElement;
   readonly preload: () => Promise<void>;

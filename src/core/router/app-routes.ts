@@ -1,4 +1,5 @@
 // The paths of the game's screens. Every move goes to one of these with a replace.
+import { dailyLevelId } from '../../features/puzzle/domain/entities/level-id.ts';
 
 export const AppRoutes = {
   onboarding: '/onboarding',
@@ -16,7 +17,7 @@ export const AppRoutes = {
 
   /** The gameplay path of the daily puzzle of a date key, e.g. /puzzle/daily_2025-03-14. */
   dailyPuzzlePath(dateKey: string): string {
-    return `/puzzle/daily_${dateKey}`;
+    return `/puzzle/${dailyLevelId(dateKey)}`;
   },
 } as const;
 

@@ -3,7 +3,7 @@
 import { Icon } from '../../platform/icons/icon.tsx';
 import { AppColors, cssColor } from '../constants/app-colors.ts';
 import { AppRoutes } from './app-routes.ts';
-import { useGo } from './router-view.tsx';
+import { useGo } from './navigation.ts';
 
 export function NotFoundPage() {
   const go = useGo();

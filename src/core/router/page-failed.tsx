@@ -1,6 +1,6 @@
 // What a page shows in its place when it failed to render (the error is already recorded): a way
 // on, never a blank screen.
-import { useGo } from './router-view.tsx';
+import { useGo } from './navigation.ts';
 
 export function PageFailed() {
   const go = useGo();

@@ -6,8 +6,9 @@ import { createMemoryBoxStore } from '../storage/box/index.ts';
 import { HiveService } from '../storage/hive-service.ts';
 import { type AppRoute, AppRouterConfig, plainRoute } from './app-router.ts';
 import { lazyScreen, screenElement } from './lazy-screen.tsx';
+import { useGo } from './navigation.ts';
 import { _fadeTransition, _noTransition, _slideUpTransition } from './page-transitions.ts';
-import { AppRouterView, useGo } from './router-view.tsx';
+import { AppRouterView } from './router-view.tsx';
 
 // The mechanism over a table of its own: plain pages with a heading and links, so the test
 // neither knows nor follows the game's real screens.

@@ -1,27 +1,11 @@
 // Shows the page of the current location. A new page plays its own entry animation over the page
 // it replaces, which stays, unmoving and inert, until the animation ends and is then disposed.
 import { type AnimationEvent, useCallback, useEffect, useState } from 'react';
-import { Redirect, Router, useLocation, useRouter } from 'wouter';
-import { useBrowserLocation } from 'wouter/use-browser-location';
+import { Redirect, Router, useRouter } from 'wouter';
 import { ErrorBoundary } from '../../platform/error-boundary.tsx';
 import type { AppPage, AppRouterConfig } from './app-router.ts';
+import { useReplacingLocation } from './navigation.ts';
 import { PageFailed } from './page-failed.tsx';
-
-/** Every move replaces the current entry: nothing is pushed, so the system back leaves the app. */
-export const useReplacingLocation: typeof useBrowserLocation = (options) => {
-  const [location, navigate] = useBrowserLocation(options);
-  const replace = useCallback<typeof navigate>(
-    (to, opts) => navigate(to, { ...opts, replace: true }),
-    [navigate],
-  );
-  return [location, replace];
-};
-
-/** Goes to a path, replacing the page stack. */
-export function useGo(): (path: string) => void {
-  const [, navigate] = useLocation();
-  return useCallback((path: string) => navigate(path, { replace: true }), [navigate]);
-}
 
 interface Shown {
   readonly current: AppPage;

@@ -2,6 +2,7 @@
 // answered from memory afterwards. Records are live instances: readers change them in place and
 // save the same object. Plain saves mark the progress as not yet synced; silent saves (the cloud
 // merge and sign-in) do not, so a merge never counts its own writes as local changes.
+import { isDailyLevelId } from '../../features/puzzle/domain/entities/level-id.ts';
 import { now } from '../../platform/clock.ts';
 import type { Box, BoxKey, BoxStore } from './box/box-types.ts';
 import { createBrowserBoxStore } from './box/index.ts';
@@ -28,7 +29,6 @@ const streakKey = 'streak';
 const profileKey = 'profile';
 const darkModeKey = 'isDarkMode';
 
-const dailyPrefix = 'daily_';
 /** Daily cache entries older than 60 days of 24 hours are dropped at start-up. */
 const dailyCacheMaxAgeMs = 5_184_000 * 1000;
 
@@ -304,7 +304,7 @@ export class HiveService {
 }
 
 function isSolvedSeriesLevel(record: LevelProgressModel): boolean {
-  return record.completed && !record.levelId.startsWith(dailyPrefix);
+  return record.completed && !isDailyLevelId(record.levelId);
 }
 
 /**

@@ -69,10 +69,3 @@ export function interval(a: number, b: number, curve: Curve = Curves.linear): Cu
     return curve((t - a) / (b - a));
   };
 }
-
-/** The CSS text of a cubic curve, for transitions that the browser runs itself. */
-export const CssCurves = {
-  easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-  easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
-  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
-} as const;

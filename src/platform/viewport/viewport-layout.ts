@@ -12,7 +12,7 @@ export const MAX_SCALE = 1.4;
 /** The furthest the player may zoom out when the board fits at a larger scale. */
 export const MIN_SCALE_CAP = 0.6;
 /** How far a larger board may grow: twice its natural size, its 25-unit cells 50 pixels wide. */
-export const LARGER_BOARD_MAX_FIT = 2;
+const LARGER_BOARD_MAX_FIT = 2;
 /** How far (in screen units) the board must move before its measured origin counts as changed. */
 export const BOARD_ORIGIN_TOLERANCE = 0.5;
 

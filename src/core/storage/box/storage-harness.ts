@@ -1,5 +1,6 @@
 // Drives the browser box store from Playwright (browser tests and the storage benchmark). The
 // page only exposes functions; nothing runs until a test calls them.
+import { numberedLevelId } from '../../../features/puzzle/domain/entities/level-id.ts';
 import { ManualClock, setClock } from '../../../platform/clock.ts';
 import { HiveService } from '../hive-service.ts';
 import { hiveAdapters, LevelProgressModel } from '../models/hive-models.ts';
@@ -151,7 +152,7 @@ const harness = {
     state: () => ({
       completed: HiveService.completedLevelCount,
       today: HiveService.todayCompletedCount,
-      level: { ...HiveService.levelProgress('level_001') },
+      level: { ...HiveService.levelProgress(numberedLevelId(1)) },
       streak: { ...HiveService.streak },
       hints: HiveService.settings.totalHintsUsed,
       dark: HiveService.getThemeMode(),

@@ -2,6 +2,7 @@
 // anything on the device, so a wrongly typed value fails the merge with nothing changed locally.
 // Keys are read as the document's own: `__proto__` or `constructor` are plain (ignored) keys.
 import type { DocumentData, DocumentValue } from '../../../platform/cloud/document-store.ts';
+import { isWellFormedLevelId } from '../../puzzle/domain/entities/level-id.ts';
 import type { StreakValues } from './streak-rule.ts';
 
 /** The document's progress, with absent values as 0 or empty. */
@@ -19,11 +20,9 @@ export class MalformedDocumentError extends Error {
   }
 }
 
-const LEVEL_ID = /^(level_\d{3,}|daily_\d{4}-\d{2}-\d{2})$/;
-
 /** A numbered level (`level_007`) or a daily puzzle (`daily_2025-03-07`): the only keys the document's levels may use. */
 export function isCloudLevelId(key: string): boolean {
-  return LEVEL_ID.test(key);
+  return isWellFormedLevelId(key);
 }
 
 export const emptyCloudProgress: CloudProgress = {

@@ -2,6 +2,7 @@
 //   Vanelume · Daily 2026-12-20 · solved · ♥♥♡ · 1 hint · 🔥 5
 // It tells how the play went and never what the board looked like: no arrow, cell or count of
 // the puzzle's own goes into it, so a friend who has not played today learns nothing to use.
+import { MAX_LIVES } from '../../puzzle/domain/lives.ts';
 
 /** What is known of a solved daily puzzle when it is shared. */
 export interface DailyShareResult {
@@ -13,8 +14,6 @@ export interface DailyShareResult {
   readonly hintsUsed?: number;
   readonly streak: number;
 }
-
-export const SHARE_MAX_LIVES = 3;
 
 const SEPARATOR = ' · ';
 const FULL_HEART = '♥';
@@ -33,8 +32,8 @@ export function dailyShareText(result: DailyShareResult): string {
 /** A full heart for each life left, an empty one for each lost, always three in all. */
 function hearts(livesLeft: number): string {
   const left = count(livesLeft, 'lives left');
-  if (left > SHARE_MAX_LIVES) throw new RangeError(`At most ${SHARE_MAX_LIVES} lives, got ${livesLeft}`);
-  return FULL_HEART.repeat(left) + EMPTY_HEART.repeat(SHARE_MAX_LIVES - left);
+  if (left > MAX_LIVES) throw new RangeError(`At most ${MAX_LIVES} lives, got ${livesLeft}`);
+  return FULL_HEART.repeat(left) + EMPTY_HEART.repeat(MAX_LIVES - left);
 }
 
 function hints(used: number): string {

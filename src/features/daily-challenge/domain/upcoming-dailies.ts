@@ -1,7 +1,7 @@
 // Which daily files a start keeps for the days ahead, so that a phone that goes offline still has
 // each day's puzzle when its day comes.
 import { dateKey } from '../../../core/storage/models/date-key.ts';
-import { levelAssetPath } from '../../puzzle/domain/entities/level-id.ts';
+import { dailyLevelId, levelAssetPath } from '../../puzzle/domain/entities/level-id.ts';
 
 /** Today and the fourteen days after it. */
 export const DAYS_KEPT_AHEAD = 15;
@@ -23,7 +23,7 @@ export function upcomingDateKeys(today: Date, count: number = DAYS_KEPT_AHEAD): 
  */
 export function upcomingDailyFiles(today: Date, shipped: ReadonlySet<string> | null): string[] {
   return upcomingDateKeys(today).flatMap((key) => {
-    const path = levelAssetPath(`daily_${key}`);
+    const path = levelAssetPath(dailyLevelId(key));
     return path !== undefined && (shipped === null || shipped.has(path)) ? [path] : [];
   });
 }

@@ -1,30 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../../platform/asset-bundle.ts';
 import { _loadDifficulty } from '../data/level-difficulty.ts';
-import {
-  _difficultyLabel,
-  _filledDots,
-  currentLevelId,
-  currentLevelNumber,
-  isAllDone,
-  isLevelReached,
-  playedTodayText,
-} from './home-progress.ts';
+import { _difficultyLabel, _filledDots, playedTodayText } from './continue-card-text.ts';
+import { currentLevelNumber, isAllDone, isLevelReached } from './home-progress.ts';
 import { visibleStreak } from './visible-streak.ts';
 
 describe('the current level', () => {
   it.each([
-    // [completed, total, number, id, all done]
-    [0, 195, 1, 'level_001', false],
-    [7, 195, 8, 'level_008', false],
-    [119, 195, 120, 'level_120', false],
-    [193, 195, 194, 'level_194', false],
-    [195, 195, 195, 'level_195', true],
-    [230, 195, 195, 'level_195', true],
-    [0, 0, 1, 'level_001', true],
-  ])('completed %i of %i: level %i (%s), all done %s', (completed, total, number, id, done) => {
+    // [completed, total, number, all done]
+    [0, 195, 1, false],
+    [7, 195, 8, false],
+    [119, 195, 120, false],
+    [193, 195, 194, false],
+    [195, 195, 195, true],
+    [230, 195, 195, true],
+    [0, 0, 1, true],
+  ])('completed %i of %i: level %i, all done %s', (completed, total, number, done) => {
     expect(currentLevelNumber(completed, total)).toBe(number);
-    expect(currentLevelId(completed, total)).toBe(id);
     expect(isAllDone(completed, total)).toBe(done);
   });
 });

@@ -1,15 +1,11 @@
 // What the home screen derives from the completed count. The current level is found by counting,
 // not by searching: it is the level after as many levels as have been completed. Levels past it
 // have not been reached yet, so they do not open by typing their path either.
-import { levelNumberOf, numberedLevelId } from '../../puzzle/domain/entities/level-id.ts';
+import { levelNumberOf } from '../../puzzle/domain/entities/level-id.ts';
 
 /** Completed count + 1, kept within 1 and the number of shipped levels. */
 export function currentLevelNumber(completedCount: number, totalLevels: number): number {
   return Math.min(Math.max(completedCount + 1, 1), Math.max(totalLevels, 1));
-}
-
-export function currentLevelId(completedCount: number, totalLevels: number): string {
-  return numberedLevelId(currentLevelNumber(completedCount, totalLevels));
 }
 
 export function isAllDone(completedCount: number, totalLevels: number): boolean {
@@ -24,29 +20,4 @@ export function isLevelReached(levelId: string, completedCount: number, totalLev
   const number = levelNumberOf(levelId);
   if (number === undefined) return true;
   return number <= Math.max(completedCount, currentLevelNumber(completedCount, totalLevels));
-}
-
-export function playedTodayText(count: number): string {
-  if (count === 0) return 'No levels played today';
-  return `Played today · ${count} ${count === 1 ? 'level' : 'levels'}`;
-}
-
-/** The difficulty with its first character upper-cased; an empty one reads "Easy". */
-export function _difficultyLabel(difficulty: string): string {
-  const [first, ...rest] = Array.from(difficulty);
-  if (first === undefined) return 'Easy';
-  return first.toUpperCase() + rest.join('');
-}
-
-export function _filledDots(difficulty: string): 1 | 2 | 3 {
-  switch (difficulty.toLowerCase()) {
-    case 'normal':
-    case 'medium':
-      return 2;
-    case 'hard':
-    case 'expert':
-      return 3;
-    default:
-      return 1;
-  }
 }

@@ -10,7 +10,7 @@ import { AppColors, AppDynamic, cssColor, withOpacity } from '../../../../core/c
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
-import { useGo } from '../../../../core/router/router-view.tsx';
+import { useGo } from '../../../../core/router/navigation.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
 import type { ThemeData } from '../../../../core/theme/app-theme.ts';
@@ -20,10 +20,12 @@ import { ModalDialog } from '../../../../platform/dialogs/modal-dialog.tsx';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { useWatch } from '../../../../platform/state/use-provider.tsx';
 import type { ShareOutcome } from '../../../../platform/text-share.ts';
+import { HomeBottomNav } from '../../../../shared/widgets/home-bottom-nav.tsx';
+import { ShareResultButton } from '../../../../shared/widgets/share-result-button.tsx';
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
 import { visibleStreak } from '../../../home/domain/visible-streak.ts';
 import { useLocalDay } from '../../../home/presentation/use-local-day.ts';
-import { HomeBottomNav } from '../../../home/presentation/widgets/home-bottom-nav.tsx';
+import { dailyLevelId } from '../../../puzzle/domain/entities/level-id.ts';
 import {
   type CalendarDate,
   type CalendarMonth,
@@ -39,7 +41,6 @@ import {
 } from '../../domain/calendar-month.ts';
 import { dailyShareText } from '../../domain/daily-share-text.ts';
 import { _CalendarCard } from '../widgets/calendar-card.tsx';
-import { ShareResultButton } from '../widgets/share-result-button.tsx';
 import '../daily-challenge.css';
 
 export const dailyInfoText =
@@ -77,12 +78,12 @@ export function DailyChallengeScreen({ share }: DailyChallengeScreenProps = {}) 
     statusOf(date, {
       today,
       todayDone,
-      isDailyComplete: (key) => HiveService.isLevelComplete(`daily_${key}`),
+      isDailyComplete: (key) => HiveService.isLevelComplete(dailyLevelId(key)),
     });
   const play = () => go(AppRoutes.dailyPuzzlePath(todayKey));
   // Shared only when today's own puzzle is solved: the streak also counts a day on which an
   // earlier day's puzzle was solved, which is no result of today's.
-  const todayRecord = HiveService.levelProgress(`daily_${todayKey}`);
+  const todayRecord = HiveService.levelProgress(dailyLevelId(todayKey));
   const shareButton =
     todayDone && todayRecord?.completed === true ? (
       <ShareResultButton

@@ -5,11 +5,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppConfig } from '../../../../core/constants/app-config.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
-import { useGo } from '../../../../core/router/router-view.tsx';
+import { useGo } from '../../../../core/router/navigation.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { useWatch } from '../../../../platform/state/use-provider.tsx';
+import { HomeBottomNav } from '../../../../shared/widgets/home-bottom-nav.tsx';
+import { LevelProgressTrack } from '../../../../shared/widgets/level-progress-track.tsx';
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
 import { numberedLevelId } from '../../../puzzle/domain/entities/level-id.ts';
 import { _loadDifficulty } from '../../data/level-difficulty.ts';
@@ -18,9 +20,7 @@ import { visibleStreak } from '../../domain/visible-streak.ts';
 import { useLocalDay } from '../use-local-day.ts';
 import { ContinuePlayingCard } from '../widgets/continue-playing-card.tsx';
 import { DailyChallengeCard } from '../widgets/daily-challenge-card.tsx';
-import { HomeBottomNav } from '../widgets/home-bottom-nav.tsx';
 import { HomeHeader } from '../widgets/home-header.tsx';
-import { LevelProgressTrack } from '../widgets/level-progress-track.tsx';
 import '../home-screen.css';
 
 /** Where the bottom bar's items lead, by index. */

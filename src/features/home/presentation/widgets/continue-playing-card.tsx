@@ -7,7 +7,7 @@ import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import type { GlyphName } from '../../../../platform/icons/glyphs.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
-import { _difficultyLabel, _filledDots, playedTodayText } from '../../domain/home-progress.ts';
+import { _difficultyLabel, _filledDots, playedTodayText } from '../../domain/continue-card-text.ts';
 import './home-cards.css';
 
 export interface ContinuePlayingCardProps {

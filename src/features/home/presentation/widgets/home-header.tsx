@@ -11,8 +11,8 @@ import { themeNotifierProvider } from '../../../../core/theme/theme-notifier.ts'
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { useWatch } from '../../../../platform/state/use-provider.tsx';
+import { AccountPhoto, hasPhoto } from '../../../../shared/widgets/google-avatar.tsx';
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
-import { AccountPhoto, hasPhoto } from '../../../profile/presentation/widgets/google-avatar.tsx';
 import './home-header.css';
 
 const guestName = 'Guest Player';

@@ -6,7 +6,7 @@ import { HapticService } from '../../../../core/audio/haptic-service.ts';
 import { AppColors, AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { fontStack } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
-import { useGo } from '../../../../core/router/router-view.tsx';
+import { useGo } from '../../../../core/router/navigation.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { diamondRounded } from '../../../../platform/icons/diamond-glyph.ts';

@@ -12,7 +12,7 @@ import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import type { ThemeData } from '../../../../core/theme/app-theme.ts';
 import type { GlyphName } from '../../../../platform/icons/glyphs.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
-import { GoogleAvatar } from './google-avatar.tsx';
+import { GoogleAvatar } from '../../../../shared/widgets/google-avatar.tsx';
 import './profile-card.css';
 
 export interface ProfileCardProps {

@@ -3,6 +3,7 @@
 
 const DAILY_PREFIX = 'daily_';
 const SAFE_ID = /^[A-Za-z0-9_-]+$/;
+const WELL_FORMED_ID = /^(level_\d{3,}|daily_\d{4}-\d{2}-\d{2})$/;
 
 export function isDailyLevelId(levelId: string): boolean {
   return levelId.startsWith(DAILY_PREFIX);
@@ -49,4 +50,12 @@ export function isTutorialLevelId(levelId: string): boolean {
 export function levelNumberOf(levelId: string): number | undefined {
   const match = /^level_(\d+)$/.exec(levelId);
   return match ? Number(match[1]) : undefined;
+}
+
+/**
+ * Whether an ID is written as one of the two kinds are: `level_` and at least three digits, or
+ * `daily_` and a date key (`level_7` and `daily_2025-3-7` are not).
+ */
+export function isWellFormedLevelId(levelId: string): boolean {
+  return WELL_FORMED_ID.test(levelId);
 }

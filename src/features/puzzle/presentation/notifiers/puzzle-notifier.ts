@@ -3,8 +3,9 @@ import { Notifier } from '../../../../platform/state/notifier.ts';
 import { notifierFamily } from '../../../../platform/state/provider.ts';
 import { loadPuzzleLevel } from '../../data/level-loader.ts';
 import type { PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
+import { MAX_LIVES } from '../../domain/lives.ts';
 import { PuzzleEngine } from '../../domain/puzzle-engine.ts';
-import { MAX_LIVES, PiecePhase, PieceRenderState, PuzzlePhase, PuzzleState } from './puzzle-state.ts';
+import { PiecePhase, PieceRenderState, PuzzlePhase, PuzzleState } from './puzzle-state.ts';
 
 const clampLives = (lives: number): number => Math.min(MAX_LIVES, Math.max(0, lives));
 

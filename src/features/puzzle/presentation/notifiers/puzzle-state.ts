@@ -1,4 +1,5 @@
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
+import { MAX_LIVES } from '../../domain/lives.ts';
 
 export enum PuzzlePhase {
   loading = 'loading',
@@ -25,8 +26,6 @@ export class PieceRenderState {
     return new PieceRenderState(args.piece ?? this.piece, args.phase ?? this.phase, args.exitT ?? this.exitT);
   }
 }
-
-export const MAX_LIVES = 3;
 
 export interface PuzzleStateChanges {
   clearExiting?: boolean;

@@ -6,7 +6,7 @@ import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
-import { useGo } from '../../../../core/router/router-view.tsx';
+import { useGo } from '../../../../core/router/navigation.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Curves, interval } from '../../../../platform/animation/curves.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';

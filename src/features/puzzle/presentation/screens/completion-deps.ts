@@ -6,6 +6,7 @@ import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { prefersReducedMotion } from '../../../../platform/reduced-motion.ts';
 import { type ShareOutcome, shareText } from '../../../../platform/text-share.ts';
+import { systemTimer, type Timer } from '../../../../platform/timer.ts';
 
 /** The stored progress the pages show, read afresh on every build. */
 export interface CompletionProgress {
@@ -17,22 +18,11 @@ export interface CompletionProgress {
   levelProgress(levelId: string): { readonly hintsUsed: number } | undefined;
 }
 
-/** A one-shot delay; the returned function cancels it. */
-export interface Timer {
-  after(delayMs: number, callback: () => void): () => void;
-}
-
-export const systemTimer: Timer = {
-  after(delayMs, callback) {
-    const handle = setTimeout(callback, delayMs);
-    return () => clearTimeout(handle);
-  },
-};
-
 export interface CompletionDeps {
   readonly progress: CompletionProgress;
   readonly config: { readonly totalLevels: number };
-  readonly timer: Timer;
+  /** The daily page's return; only a one-shot callback is needed. */
+  readonly timer: Pick<Timer, 'after'>;
   readonly frameClock: FrameClock;
   /** Read when a page's entry would start: true shows the page at its end at once. */
   readonly reducedMotion: () => boolean;

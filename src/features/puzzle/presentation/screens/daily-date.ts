@@ -1,12 +1,6 @@
-// The day a daily level belongs to, read from its ID, and whether that day is still to come.
+// Whether the day of a daily level is still to come.
 
-const DAILY_PREFIX = 'daily_';
 const DATE_KEY = /^(\d+)-(\d{2})-(\d{2})$/;
-
-/** The date key of a daily level ID (`daily_2025-03-07` → `2025-03-07`), or undefined for any other ID. */
-export function dailyDateKey(levelId: string): string | undefined {
-  return levelId.startsWith(DAILY_PREFIX) ? levelId.slice(DAILY_PREFIX.length) : undefined;
-}
 
 /**
  * Whether a date key names a later day than `today` (a date key too). Compared as numbers, since

@@ -8,7 +8,7 @@ import type { AnimationDriver } from '../../../../platform/animation/animation-d
 import type { CameraController } from '../../../../platform/viewport/camera.ts';
 import type { Point } from '../../../../platform/viewport/camera-math.ts';
 import type { Size } from '../../../../platform/viewport/viewport-layout.ts';
-import { isTutorialLevelId } from '../../domain/entities/level-id.ts';
+import { dateKeyOfDailyLevelId, isTutorialLevelId } from '../../domain/entities/level-id.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PuzzleEngine } from '../../domain/puzzle-engine.ts';
 import type { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
@@ -20,7 +20,7 @@ import { BoardMotion } from './board/board-motion.ts';
 import type { BoardKey } from './board-key.ts';
 import { BoardWords } from './board-words.ts';
 import { completionEffects, ignoreFailure } from './completion-effects.ts';
-import { dailyDateKey, isFutureDateKey } from './daily-date.ts';
+import { isFutureDateKey } from './daily-date.ts';
 import type { GameplayDeps } from './gameplay-deps.ts';
 import {
   type GameplayHudView,
@@ -132,7 +132,7 @@ export class _GameplayScreenState {
     if (!this.#startedOnce) {
       this.#startedOnce = true;
       if (isTutorialLevelId(this.levelId)) this.#fields.showTutorial = true;
-      const key = this.isDaily ? dailyDateKey(this.levelId) : undefined;
+      const key = this.isDaily ? dateKeyOfDailyLevelId(this.levelId) : undefined;
       // Tomorrow's puzzle is not shown before its day, whatever the address bar says.
       if (key !== undefined) this.#fields.dailyNotYet = isFutureDateKey(key, this.#deps.todayKey());
     }

@@ -19,7 +19,7 @@ import { CHAIN, centreOf, flush, levelJson, recordedFeedback } from './gameplay-
 // bar and the board view, each through a thin wrapper around the real component.
 const renders = vi.hoisted(() => ({ screen: 0, topBar: 0, board: 0, go: [] as string[] }));
 
-vi.mock('../../../../core/router/router-view.tsx', () => ({
+vi.mock('../../../../core/router/navigation.ts', () => ({
   useGo: () => {
     renders.screen++;
     return (path: string) => renders.go.push(path);

@@ -6,7 +6,7 @@ import { createContext, memo, useContext, useEffect, useState, useSyncExternalSt
 import { AppColors, AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
-import { useGo } from '../../../../core/router/router-view.tsx';
+import { useGo } from '../../../../core/router/navigation.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { useDisplayOptions } from '../../../../core/theme/use-display-options.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';

@@ -15,6 +15,7 @@ import {
   type ViewportLayout,
 } from '../../../../platform/viewport/viewport-layout.ts';
 import { BOARD_UNITS_PER_CELL, nodeCenter } from '../../domain/board-geometry.ts';
+import { isDailyLevelId } from '../../domain/entities/level-id.ts';
 import { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
 import { PiecePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
 import { _GameplayScreenState } from './gameplay-controller.ts';
@@ -153,7 +154,7 @@ export function recordedFeedback(
 
 export function gameplayHarness(options: HarnessOptions = {}): Harness {
   const levelId = options.levelId ?? 'level_chain';
-  const isDaily = options.isDaily ?? levelId.startsWith('daily_');
+  const isDaily = options.isDaily ?? isDailyLevelId(levelId);
   const files = options.files ?? { [`assets/levels/${levelId}.json`]: CHAIN };
   const bundle = new MemoryAssetBundle(new Map(Object.entries(files)));
   const clock = new ManualFrameClock();

@@ -2,7 +2,8 @@
 // screen's phase and prompts, and apart from them the top bar's counters, so that a finished exit
 // redraws only the bar.
 import { isTutorialLevelId } from '../../domain/entities/level-id.ts';
-import { MAX_LIVES, PuzzlePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
+import { MAX_LIVES } from '../../domain/lives.ts';
+import { PuzzlePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
 import { Listeners } from './listeners.ts';
 
 /** What the screen around the board shows; a new object only when one of these changes. */

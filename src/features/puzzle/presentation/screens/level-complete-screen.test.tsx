@@ -13,11 +13,12 @@ import { RenderCount } from '../../../../platform/render-count-test-support.tsx'
 import { ProviderContainer } from '../../../../platform/state/provider.ts';
 import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
 import type { ShareOutcome } from '../../../../platform/text-share.ts';
-import type { CompletionDeps, CompletionProgress, Timer } from './completion-deps.ts';
+import type { Timer } from '../../../../platform/timer.ts';
+import type { CompletionDeps, CompletionProgress } from './completion-deps.ts';
 import { LevelCompleteScreen, type LevelCompleteScreenProps } from './level-complete-screen.tsx';
 
 /** Delays that run only when the test moves time on; `honourCancel: false` plays a timer that fires regardless. */
-class ManualTimer implements Timer {
+class ManualTimer implements Pick<Timer, 'after'> {
   #timeMs = 0;
   readonly #pending: { atMs: number; callback: () => void; cancelled: boolean }[] = [];
   constructor(private readonly honourCancel = true) {}

@@ -20,12 +20,12 @@ import type { ThemeData } from '../../../../core/theme/app-theme.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Curves } from '../../../../platform/animation/curves.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
+import { LevelProgressTrack } from '../../../../shared/widgets/level-progress-track.tsx';
+import { ShareResultButton } from '../../../../shared/widgets/share-result-button.tsx';
 import { dailyShareText } from '../../../daily-challenge/domain/daily-share-text.ts';
-import { ShareResultButton } from '../../../daily-challenge/presentation/widgets/share-result-button.tsx';
-import { LevelProgressTrack } from '../../../home/presentation/widgets/level-progress-track.tsx';
+import { dateKeyOfDailyLevelId } from '../../domain/entities/level-id.ts';
 import { type CompletionDeps, type CompletionProgress, completionDeps } from './completion-deps.ts';
 import { _BrassDivider, _CheckmarkBadge, _DiamondDivider } from './completion-pieces.tsx';
-import { dailyDateKey } from './daily-date.ts';
 import { praiseWordFor } from './praise-word.ts';
 import { useEntryAnimation } from './use-entry-animation.ts';
 import { currentWeek } from './weekly-dots-days.ts';
@@ -114,7 +114,7 @@ export function LevelCompleteScreen({
     </div>
   );
   const shareLine = () => {
-    const dateKey = dailyDateKey(levelId) ?? '';
+    const dateKey = dateKeyOfDailyLevelId(levelId) ?? '';
     const hints = hintsUsed ?? deps.progress.levelProgress(levelId)?.hintsUsed;
     return dailyShareText({
       dateKey,

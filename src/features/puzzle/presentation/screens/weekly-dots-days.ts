@@ -4,6 +4,7 @@
 
 import { dateKey } from '../../../../core/storage/models/date-key.ts';
 import { now as clockNow } from '../../../../platform/clock.ts';
+import { dailyLevelId } from '../../domain/entities/level-id.ts';
 
 export const weekDayLabels = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
@@ -39,7 +40,7 @@ export function currentWeek(
       dateKey: key,
       isToday: i === todayIndex,
       isFuture,
-      isDone: !isFuture && isLevelComplete(`daily_${key}`),
+      isDone: !isFuture && isLevelComplete(dailyLevelId(key)),
     };
   });
 }

@@ -27,7 +27,8 @@ import { AppTypography, type TextStyle } from '../../../../core/constants/app-ty
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import type { GlyphName } from '../../../../platform/icons/glyphs.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
-import { MAX_LIVES } from '../notifiers/puzzle-state.ts';
+import { dateKeyOfDailyLevelId } from '../../domain/entities/level-id.ts';
+import { MAX_LIVES } from '../../domain/lives.ts';
 import { LivesIndicator } from './lives-indicator.tsx';
 import './gameplay-hud.css';
 import { monthNames } from '../../../../core/constants/month-names.ts';
@@ -47,7 +48,7 @@ const plainInteger = /^[+-]?\d+$/;
 
 /** The label of the bar: "LEVEL  7", "March  7", "DAILY  CHALLENGE" or the id in capitals. */
 export function _levelLabel(levelId: string, isDaily: boolean): string {
-  if (isDaily) return dailyLabel(levelId.replace('daily_', ''));
+  if (isDaily) return dailyLabel(dateKeyOfDailyLevelId(levelId) ?? levelId);
   const digits = /level_(\d+)/.exec(levelId)?.[1];
   if (digits === undefined) return levelId.toUpperCase();
   return `LEVEL  ${digits.replace(/^0+(?=\d)/, '')}`;

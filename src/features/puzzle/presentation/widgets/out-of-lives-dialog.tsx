@@ -37,8 +37,6 @@ export interface OutOfLivesDialogProps {
   readonly onRestart: () => void;
 }
 
-/** The dialog's entry: a fade along ease-out and a growth from 0.85 along ease-out-back. */
-export const ENTRY_DURATION_MS = 360;
 export const BARRIER_COLOR: Argb = withOpacity(AppColors.primary, 0.6);
 
 export const OutOfLivesDialog = memo(function OutOfLivesDialog({

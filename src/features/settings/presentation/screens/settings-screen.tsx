@@ -10,12 +10,13 @@ import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-
 import { AppSettings } from '../../../../core/constants/app-settings.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
-import { useGo } from '../../../../core/router/router-view.tsx';
+import { useGo } from '../../../../core/router/navigation.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { useIsMountedRef } from '../../../../platform/dialogs/modal-dialog.tsx';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { useWatch } from '../../../../platform/state/use-provider.tsx';
+import { type MessageBarSpec, useMessageBars } from '../../../../shared/widgets/message-bars.tsx';
 import {
   deleteFailedMessage,
   profileNotifierProvider,
@@ -23,7 +24,6 @@ import {
 import { ProfileStatus } from '../../../account/presentation/profile-state.ts';
 import { type LinkOpener, mailLink, openExternalLink } from '../../data/external-link.ts';
 import { _DeleteAccountDialog, _SignOutDialog } from '../widgets/account-dialogs.tsx';
-import { type MessageBarSpec, useMessageBars } from '../widgets/message-bars.tsx';
 import { _ActionRow, _DangerRow, _SectionLabel, _ToggleRow } from '../widgets/settings-rows.tsx';
 import '../settings-screen.css';
 

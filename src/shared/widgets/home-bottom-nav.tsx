@@ -1,11 +1,11 @@
 // The bottom bar of the home, daily and profile screens: three items, the selected one in brass
 // with a small dot under its label.
-import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
-import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
-import { AppTypography } from '../../../../core/constants/app-typography.ts';
-import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
-import type { GlyphName } from '../../../../platform/icons/glyphs.ts';
-import { Icon } from '../../../../platform/icons/icon.tsx';
+import { withUiTapFeedback } from '../../core/audio/ui-tap-feedback.ts';
+import { AppDynamic, cssColor, withOpacity } from '../../core/constants/app-colors.ts';
+import { AppTypography } from '../../core/constants/app-typography.ts';
+import { useAppTheme } from '../../core/theme/use-app-theme.ts';
+import type { GlyphName } from '../../platform/icons/glyphs.ts';
+import { Icon } from '../../platform/icons/icon.tsx';
 import './home-bottom-nav.css';
 
 export interface HomeBottomNavProps {

@@ -2,10 +2,10 @@
 // has loaded, and if it fails, a person icon stands in. `AccountPhoto` is the loading rule alone,
 // for places (the home header) that frame the picture their own way.
 import { type ReactNode, useState } from 'react';
-import { AppDynamic, Colors, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
-import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
-import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
-import { Icon } from '../../../../platform/icons/icon.tsx';
+import { AppDynamic, Colors, cssColor, withOpacity } from '../../core/constants/app-colors.ts';
+import { AppNeumorphism, decorationStyle } from '../../core/constants/app-neumorphism.ts';
+import { useAppTheme } from '../../core/theme/use-app-theme.ts';
+import { Icon } from '../../platform/icons/icon.tsx';
 import './google-avatar.css';
 
 export type PhotoStatus = 'loading' | 'loaded' | 'failed';

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioService } from '../../../../core/audio/audio-service.ts';
-import { HapticService } from '../../../../core/audio/haptic-service.ts';
-import { createMemoryBoxStore } from '../../../../core/storage/box/index.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
-import { ProviderContainer } from '../../../../platform/state/provider.ts';
-import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
+import { AudioService } from '../../core/audio/audio-service.ts';
+import { HapticService } from '../../core/audio/haptic-service.ts';
+import { createMemoryBoxStore } from '../../core/storage/box/index.ts';
+import { HiveService } from '../../core/storage/hive-service.ts';
+import { ProviderContainer } from '../../platform/state/provider.ts';
+import { ProviderScope } from '../../platform/state/use-provider.tsx';
 import { LevelProgressTrack } from './level-progress-track.tsx';
 
 beforeEach(async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryBoxStore } from '../../../../core/storage/box/index.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
-import { ProviderContainer } from '../../../../platform/state/provider.ts';
-import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
+import { createMemoryBoxStore } from '../../core/storage/box/index.ts';
+import { HiveService } from '../../core/storage/hive-service.ts';
+import { ProviderContainer } from '../../platform/state/provider.ts';
+import { ProviderScope } from '../../platform/state/use-provider.tsx';
 import { GoogleAvatar, googleLogoAsset } from './google-avatar.tsx';
 
 beforeEach(async () => {

@@ -9,13 +9,13 @@
 //   share     the share service; the browser's own unless a test hands in another
 //   barLift   how far above the screen's foot the bar floats (over a bottom bar)
 import { type FocusEvent, useEffect, useRef, useState } from 'react';
-import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
-import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
-import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
-import { AppTypography } from '../../../../core/constants/app-typography.ts';
-import type { ThemeData } from '../../../../core/theme/app-theme.ts';
-import { Icon } from '../../../../platform/icons/icon.tsx';
-import { type ShareOutcome, shareText } from '../../../../platform/text-share.ts';
+import { withUiTapFeedback } from '../../core/audio/ui-tap-feedback.ts';
+import { AppDynamic, cssColor } from '../../core/constants/app-colors.ts';
+import { AppNeumorphism, decorationStyle } from '../../core/constants/app-neumorphism.ts';
+import { AppTypography } from '../../core/constants/app-typography.ts';
+import type { ThemeData } from '../../core/theme/app-theme.ts';
+import { Icon } from '../../platform/icons/icon.tsx';
+import { type ShareOutcome, shareText } from '../../platform/text-share.ts';
 import './share-result-button.css';
 
 export interface ShareResultButtonProps {

@@ -3,11 +3,11 @@
 // a tap handler (the level-complete page) the track only shows the progress: no dot is a button,
 // so the keyboard and screen readers meet no control that does nothing.
 import type { CSSProperties } from 'react';
-import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
-import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
-import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
-import { AppTypography } from '../../../../core/constants/app-typography.ts';
-import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
+import { withUiTapFeedback } from '../../core/audio/ui-tap-feedback.ts';
+import { AppDynamic, cssColor, withOpacity } from '../../core/constants/app-colors.ts';
+import { AppNeumorphism, decorationStyle } from '../../core/constants/app-neumorphism.ts';
+import { AppTypography } from '../../core/constants/app-typography.ts';
+import { useAppTheme } from '../../core/theme/use-app-theme.ts';
 import { type ProgressDotState, type TrackSlot, trackSlots } from './level-progress-track-slots.ts';
 import './level-progress-track.css';
 
