@@ -1,18 +1,9 @@
 // The app root's lifecycle work: when the game goes to the background with local progress not yet
 // synced, a signed-in player's progress is merged with the cloud, at most once every two minutes.
+import type { BackgroundSyncDeps } from './features/account/data/background-sync.ts';
 import type { AppLifecycleState } from './platform/app-lifecycle.ts';
 
-/** What the background sync reads and runs; the cloud parts come from the account and sync code. */
-export interface BackgroundSyncDeps {
-  hasUnsyncedChanges(): boolean;
-  /** The signed-in user's id, or null; throws when the cloud never started (treated as none). */
-  currentUserId(): string | null;
-  /** When the last merge of this run finished, or null. */
-  lastSyncTime(): Date | null;
-  now(): Date;
-  /** Merges the stored profile with the cloud document, not as a first login. */
-  mergeData(userId: string): Promise<void>;
-}
+export type { BackgroundSyncDeps };
 
 /** A background merge needs this many whole minutes since the last one. */
 const MIN_MINUTES_BETWEEN_SYNCS = 2;

@@ -6,15 +6,17 @@ import type { DocumentData } from '../../../platform/cloud/document-store.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../platform/cloud/memory-document-store.ts';
 import {
+  freshAccountServices,
   type LocalRecords,
   launchStore,
   linkProfile,
+  makeUnsyncedChange,
   noLocalProgress,
   readLocal,
   seedLocal,
 } from '../account-fixtures.ts';
 import { MalformedDocumentError } from '../domain/cloud-document.ts';
-import { SyncService } from './sync-service.ts';
+import type { SyncService } from './sync-service.ts';
 
 const A = cloudUser('uid-a', 'Ada', 'https://photos.example/ada.png');
 const B = cloudUser('uid-b', 'Bo', null);
@@ -28,24 +30,24 @@ const T3 = 1_710_200_000_000;
 let auth: MemoryAuthBackend;
 let documents: MemoryDocumentStore;
 let clock: ManualClock;
+let service: SyncService;
 
 beforeEach(async () => {
   clock = new ManualClock(NOW);
   setClock(clock);
   await launchStore();
-  SyncService._resetForTests();
   auth = new MemoryAuthBackend(A);
   documents = new MemoryDocumentStore();
+  service = freshAccountServices({ clock, cloud: { auth, documents } }).sync;
   await linkProfile(A.uid);
 });
 
 afterEach(() => {
   HiveService._resetForTests();
-  SyncService._resetForTests();
   resetClock();
 });
 
-const sync = () => new SyncService(documents, auth);
+const sync = () => service;
 const merge = (isFirstLogin = false, uid = A.uid) => sync().mergeData(uid, HiveService.profile, isFirstLogin);
 const lastWrite = (): DocumentData | null => {
   const write = documents.writes.at(-1);
@@ -192,11 +194,11 @@ describe('mergeData: local records and document → local records and written do
     async (_name, { local, cloud, firstLogin, unsynced, after, write }) => {
       await seedLocal(local);
       if (cloud) documents.seed(docOf(A.uid), cloud);
-      HiveService.hasUnsyncedChanges = unsynced ?? false;
+      if (unsynced) await makeUnsyncedChange();
       await expect(merge(firstLogin)).resolves.toBe('done');
       expect(readLocal()).toEqual({ ...noLocalProgress, ...after });
       expect(lastWrite()).toEqual(write);
-      expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([false, NOW]);
+      expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([false, NOW]);
       expect([HiveService.profile.isGuest, HiveService.profile.uid]).toEqual([false, A.uid]);
     },
   );
@@ -250,11 +252,11 @@ describe('mergeData on a malformed document', () => {
     };
     await seedLocal(local);
     documents.seed(docOf(A.uid), cloud);
-    HiveService.hasUnsyncedChanges = true;
+    await makeUnsyncedChange();
     await expect(merge(true)).rejects.toBeInstanceOf(MalformedDocumentError);
     expect(readLocal()).toEqual({ ...noLocalProgress, ...local });
     expect(documents.writes).toEqual([]);
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([true, null]);
+    expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([true, null]);
   });
 });
 
@@ -269,20 +271,20 @@ describe('mergeData failing on the way', () => {
   it('rejects on a failed push-back: the takeover stays, the flag and the last sync time stay', async () => {
     documents.seed(docOf(A.uid), levelsDoc({ level_002: T2 })).failNextWrite();
     await seedLocal({ levels: { level_001: [T1, 0] } });
-    HiveService.hasUnsyncedChanges = true;
+    await makeUnsyncedChange();
     await expect(merge(true)).rejects.toThrow('unavailable');
     expect(readLocal().levels).toEqual({ level_001: [T1, 0], level_002: [T2, 0] });
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([true, null]);
+    expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([true, null]);
   });
 });
 
 describe('the change counter', () => {
   it('keeps the flag when a plain save lands while the push-back waits on the cloud', async () => {
-    HiveService.hasUnsyncedChanges = true;
+    await makeUnsyncedChange();
     documents.beforeNext('write', () => HiveService.markLevelComplete('level_009', 0));
     await merge();
     expect(HiveService.hasUnsyncedChanges).toBe(true);
-    expect(SyncService.lastSyncTime).toEqual(NOW);
+    expect(sync().lastSyncTime).toEqual(NOW);
     await merge();
     expect(HiveService.hasUnsyncedChanges).toBe(false);
     expect(documents.peek(docOf(A.uid))?.levels).toHaveProperty('level_009');
@@ -309,7 +311,7 @@ describe('pushLevelComplete', () => {
       ...streakDoc(2, 3, '2024-03-15'),
       lastSyncMs: NOW_MS,
     });
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([false, NOW]);
+    expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([false, NOW]);
   });
 
   it.each<[string, () => void]>([
@@ -320,7 +322,7 @@ describe('pushLevelComplete', () => {
     fault();
     await expect(sync().pushLevelComplete(A.uid, 'level_005')).resolves.toBeUndefined();
     expect(documents.writes).toEqual([]);
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([true, null]);
+    expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([true, null]);
   });
 
   it.each([
@@ -368,7 +370,7 @@ describe('pushLevelComplete', () => {
     await HiveService.incrementTotalHintsUsed();
     await sync().pushLevelComplete(A.uid, 'level_005');
     expect(documents.peek(docOf(A.uid))?.levels).toHaveProperty('level_005');
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([true, NOW]);
+    expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([true, NOW]);
   });
 
   it('works on the document as it stands at the commit: another device writing meanwhile lowers nothing', async () => {
@@ -450,7 +452,7 @@ describe('one job at a time, and only for the signed-in account', () => {
 
   it('writes nothing from a merge or a push while an account is being deleted', async () => {
     await HiveService.markLevelComplete('level_001', 0);
-    const release = SyncService.beginDeletion();
+    const release = sync().beginDeletion();
     await expect(merge(true)).resolves.toBe('abandoned');
     await sync().pushLevelComplete(A.uid, 'level_001');
     await sync().deleteUserData(A.uid);

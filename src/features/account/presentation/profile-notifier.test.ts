@@ -2,16 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HiveService } from '../../../core/storage/hive-service.ts';
 import { UserProfileModel } from '../../../core/storage/models/user-profile-model.ts';
 import { ManualClock, resetClock, setClock } from '../../../platform/clock.ts';
-import {
-  _resetCloudServicesForTests,
-  installCloudServices,
-  markCloudUnavailable,
-} from '../../../platform/cloud/cloud-services.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../platform/cloud/memory-document-store.ts';
 import { ProviderContainer } from '../../../platform/state/provider.ts';
 import { ManualTimer } from '../../../platform/timer.ts';
 import {
+  freshAccountServices,
   launchStore,
   linkProfile,
   noLocalProgress,
@@ -19,8 +15,7 @@ import {
   seedLocal,
   settle,
 } from '../account-fixtures.ts';
-import { AuthRepository } from '../data/auth-repository.ts';
-import { SyncService } from '../data/sync-service.ts';
+import type { AccountServices } from '../account-services.ts';
 import {
   AccountNotDeletedError,
   deleteFailedMessage,
@@ -42,17 +37,18 @@ const progress = {
 
 let auth: MemoryAuthBackend;
 let documents: MemoryDocumentStore;
+let clock: ManualClock;
 let timer: ManualTimer;
+/** The account set of the last holder built. */
+let account: AccountServices;
 let notifier: ProfileNotifier | undefined;
 let seen: string[];
 
 beforeEach(async () => {
-  const clock = new ManualClock(new Date(2024, 2, 15, 12, 0));
+  clock = new ManualClock(new Date(2024, 2, 15, 12, 0));
   setClock(clock);
   timer = new ManualTimer(clock);
   await launchStore();
-  SyncService._resetForTests();
-  _resetCloudServicesForTests();
   auth = new MemoryAuthBackend();
   documents = new MemoryDocumentStore();
   seen = [];
@@ -62,19 +58,20 @@ afterEach(() => {
   notifier?.dispose();
   notifier = undefined;
   HiveService._resetForTests();
-  SyncService._resetForTests();
-  _resetCloudServicesForTests();
   resetClock();
 });
 
-/** Builds the account state over the in-memory services and records every status it publishes. */
-function build(deps: ConstructorParameters<typeof ProfileNotifier>[0] = {}): ProfileNotifier {
-  const built = new ProfileNotifier({
-    authRepo: new AuthRepository(auth),
-    syncService: new SyncService(documents, auth),
+/**
+ * Builds the account state over a fresh account set and records every status it publishes. The
+ * set's cloud is the in-memory one, or, with `cloud` "not started", none until the test says.
+ */
+function build(cloud: 'installed' | 'not started' = 'installed'): ProfileNotifier {
+  account = freshAccountServices({
+    clock,
     timer,
-    ...deps,
+    ...(cloud === 'installed' && { cloud: { auth, documents } }),
   });
+  const built = new ProfileNotifier(account.profile);
   built.subscribe(() => {
     const { status, errorMessage } = built.state;
     const label = errorMessage === null ? status : `${status}: ${errorMessage}`;
@@ -313,7 +310,7 @@ describe('signOut', () => {
     expect(profile.state).toMatchObject({ levels: 2, streak: 3, hints: 4, googleDisplayName: null });
     expect(readLocal()).toEqual(progress);
     expect(HiveService.profile).toEqual(new UserProfileModel());
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([false, null]);
+    expect([HiveService.hasUnsyncedChanges, account.sync.lastSyncTime]).toEqual([false, null]);
     expect([auth.currentUser, auth.revokedTokens]).toEqual([null, [`access-${A.uid}`]]);
   });
 
@@ -356,7 +353,7 @@ describe('deleteAccount', () => {
     expect(readLocal()).toEqual(noLocalProgress);
     expect(HiveService.settings.onboardingComplete).toBe(false);
     expect(auth.revokedTokens).toEqual([`access-${A.uid}`]);
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([false, null]);
+    expect([HiveService.hasUnsyncedChanges, account.sync.lastSyncTime]).toEqual([false, null]);
   });
 
   it('needing a recent sign-in: asks for Google sign-in once more, then deletes the user', async () => {
@@ -414,7 +411,7 @@ describe('deleteAccount', () => {
   it('lets no push or merge write while it runs', async () => {
     const profile = await signedInNow();
     await HiveService.markLevelComplete('level_004', 0);
-    const sync = new SyncService(documents, auth);
+    const { sync } = account;
     documents.beforeNext('write', () => {
       void sync.pushLevelComplete(A.uid, 'level_004');
       void sync.mergeData(A.uid, HiveService.profile).catch(() => {});
@@ -429,7 +426,7 @@ describe('deleteAccount', () => {
   it('with a linked profile but nobody signed in: reported, the progress kept, the profile a guest', async () => {
     await seedLocal(progress);
     await linkProfile(A.uid);
-    const profile = build({ authRepo: new AuthRepository(), syncService: new SyncService() });
+    const profile = build('not started');
     const outcome = profile.deleteAccount().catch((error: unknown) => error);
     await settle();
     expect(profile.state).toMatchObject({ status: 'error', errorMessage: deleteFailedMessage });
@@ -476,8 +473,8 @@ describe('over the installable cloud services', () => {
   });
 
   it('with no cloud: a guest, and "Continue with Google" ends in the sign-in failure', async () => {
-    const profile = build({ authRepo: new AuthRepository(), syncService: new SyncService() });
-    markCloudUnavailable();
+    const profile = build('not started');
+    account.cloud.markUnavailable();
     await settle();
     const signingIn = profile.signInWithGoogle();
     await settle();
@@ -489,10 +486,10 @@ describe('over the installable cloud services', () => {
 
   it('while the cloud loads, a linked player stays synced; once installed, the merge runs', async () => {
     await linkProfile(A.uid);
-    const profile = build({ authRepo: new AuthRepository(), syncService: new SyncService() });
+    const profile = build('not started');
     await settle();
     expect([profile.state.status, HiveService.profile.uid]).toEqual(['synced', A.uid]);
-    installCloudServices({ auth: new MemoryAuthBackend(A), documents });
+    account.cloud.install({ auth: new MemoryAuthBackend(A), documents });
     await settle();
     expect(profile.state).toMatchObject({ status: 'synced', googlePhotoUrl: A.photoURL });
     expect(seen).toEqual(['synced']);
