@@ -17,7 +17,8 @@ import { HiveService } from './core/storage/hive-service.ts';
 import { themeOf } from './core/theme/app-theme.ts';
 import { themeNotifierProvider } from './core/theme/theme-notifier.ts';
 import { themeStyleSheet } from './core/theme/theme-style-sheet.ts';
-import { startAppAccount } from './features/account/app-account.ts';
+import { accountStartup } from './features/account/account-startup.ts';
+import { now } from './platform/clock.ts';
 import { errorReporter } from './platform/error-reporter.ts';
 import { trackKeyboardUse } from './platform/keyboard-use.ts';
 import { politeAnnouncer } from './platform/live-announcer.ts';
@@ -26,8 +27,8 @@ import { appContainer, ProviderScope } from './platform/state/use-provider.tsx';
 import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.ts';
 import { StoreUnavailablePage } from './store-unavailable-page.tsx';
 
-/** The account's services; the cloud joins them once the first screen is up. */
-const account = startAppAccount(() => import('./cloud-start.ts'));
+/** The background sync's inputs; the account's code and the cloud come once the first screen is up. */
+const account = accountStartup(now);
 
 /**
  * Step 4: the crash hooks. The web build has no crash-reporting backend, so fatal records stay in

@@ -231,7 +231,7 @@ describe('markLevelComplete', () => {
   it('changes nothing on a second completion, not even the sync flag', async () => {
     await HiveService.markLevelComplete('level_003', 2);
     const first = HiveService.levelProgress('level_003');
-    HiveService.markSynced();
+    HiveService.markSynced(HiveService.changeCount);
     const writes = writeCount();
     clock.advance(3_600_000);
     await HiveService.markLevelComplete('level_003', 0);

@@ -42,7 +42,7 @@ interface HiveBoxes {
 }
 
 export class HiveService {
-  private static _hasUnsyncedChanges = false;
+  static #unsynced = false;
 
   private static _changeCount = 0;
 
@@ -55,7 +55,7 @@ export class HiveService {
 
   /** Local progress changed since the last cloud sync; memory only, false at every launch. */
   static get hasUnsyncedChanges(): boolean {
-    return HiveService._hasUnsyncedChanges;
+    return HiveService.#unsynced;
   }
 
   /**
@@ -183,19 +183,16 @@ export class HiveService {
     return HiveService._changeCount;
   }
 
-  /**
-   * Clears `hasUnsyncedChanges` unless a plain save started since `changeCount` read `since`;
-   * without `since`, every save so far counts as synced (the account they were for is gone).
-   */
-  static markSynced(since: number = HiveService._changeCount): void {
-    if (HiveService._changeCount === since) HiveService._hasUnsyncedChanges = false;
+  /** Clears `hasUnsyncedChanges` unless a plain save started since `changeCount` read `since`. */
+  static markSynced(since: number): void {
+    if (HiveService._changeCount === since) HiveService.#unsynced = false;
   }
 
   /** The store puts the value in memory when the write starts; the flag goes up once it is on disk. */
   private static async _plainSave(write: () => Promise<void>): Promise<void> {
     HiveService._changeCount += 1;
     await write();
-    HiveService._hasUnsyncedChanges = true;
+    HiveService.#unsynced = true;
   }
 
   static silentSaveSettings(settings: UserSettingsModel): Promise<void> {
@@ -300,7 +297,7 @@ export class HiveService {
     HiveService._store = undefined;
     HiveService._boxes = undefined;
     HiveService._opening = undefined;
-    HiveService._hasUnsyncedChanges = false;
+    HiveService.#unsynced = false;
     HiveService._changeCount = 0;
   }
 

@@ -1,23 +1,23 @@
 // The running game's account set, for the names that reach it without being handed it (the account
-// state's provider, the gameplay screen's account work). Start-up installs the set it made; until
-// then, and in component tests that install none, it is a set over the game's store whose cloud
-// stays quiet until one is installed into it.
+// state's provider, the gameplay screen's account work, start-up's cloud start): made on first use
+// over the game's store, clock and timer, with the build's cloud as its cloud start. Its cloud stays
+// quiet until that start has run or a test installs one; tests may install a fresh set instead.
 import { HiveService } from '../../core/storage/hive-service.ts';
 import { now } from '../../platform/clock.ts';
-import type { CloudConnection, CloudServices } from '../../platform/cloud/cloud-services.ts';
+import type { CloudServices } from '../../platform/cloud/cloud-services.ts';
 import { systemTimer } from '../../platform/timer.ts';
 import { type AccountServices, type CloudStart, createAccountServices } from './account-services.ts';
 
-/** The cloud start's own module, fetched only when it is time to start the cloud. */
-export interface CloudStartModule {
-  startCloud(connection: CloudConnection): Promise<void>;
-}
-
 let installed: AccountServices | null = null;
 
-function gameAccountServices(cloud?: CloudStart): AccountServices {
-  return createAccountServices({ store: HiveService, clock: { now }, timer: systemTimer, cloud });
-}
+/** The build's cloud, fetched only when the set's cloud is started. */
+const startGameCloud: CloudStart = (connection) =>
+  import('../../cloud-start.ts').then(
+    ({ startCloud }) => startCloud(connection),
+    () => {
+      // Its code could not be fetched: no cloud in this run.
+    },
+  );
 
 /** Makes `services` the game's account set; gives it back. */
 export function installAccountServices(services: AccountServices): AccountServices {
@@ -27,22 +27,13 @@ export function installAccountServices(services: AccountServices): AccountServic
 
 /** The game's account set. */
 export function appAccount(): AccountServices {
-  installed ??= gameAccountServices();
+  installed ??= createAccountServices({
+    store: HiveService,
+    clock: { now },
+    timer: systemTimer,
+    cloud: startGameCloud,
+  });
   return installed;
-}
-
-/** Start-up's account set: the game's store and clock, and the cloud start fetched by `load`. */
-export function startAppAccount(load: () => Promise<CloudStartModule>): AccountServices {
-  return installAccountServices(
-    gameAccountServices((connection) =>
-      load().then(
-        ({ startCloud }) => startCloud(connection),
-        () => {
-          // Its code could not be fetched: no cloud in this run.
-        },
-      ),
-    ),
-  );
 }
 
 /** Hands loaded cloud services to the game's account set. */

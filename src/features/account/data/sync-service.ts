@@ -126,7 +126,7 @@ export class SyncService {
    * there has been no sync in this run.
    */
   forgetSync(): void {
-    this.#store.markSynced();
+    this.#store.markSynced(this.#store.changeCount);
     this.#state.forgetLastSync();
   }
 
