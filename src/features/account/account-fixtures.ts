@@ -82,5 +82,8 @@ export function freshAccountServices(
   return services;
 }
 
-/** Lets pending store writes and promise chains run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets pending store writes and promise chains run: the in-memory store and cloud settle in
+ * microtasks, so one turn of the task queue sees them all through.
+ */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

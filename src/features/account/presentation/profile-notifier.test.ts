@@ -314,6 +314,18 @@ describe('signOut', () => {
     expect([auth.currentUser, auth.revokedTokens]).toEqual([null, [`access-${A.uid}`]]);
   });
 
+  it('settles once the handling of a sign-out from elsewhere has reset the profile', async () => {
+    const profile = await signedInNow();
+    await HiveService.markLevelComplete('level_004', 0);
+    await auth.signOut();
+    await profile.settled();
+    expect([profile.state.status, HiveService.profile.isGuest, HiveService.hasUnsyncedChanges]).toEqual([
+      'guest',
+      true,
+      false,
+    ]);
+  });
+
   it('sends unsynced progress before signing out', async () => {
     const profile = await signedInNow();
     await HiveService.markLevelComplete('level_004', 0);
