@@ -8,7 +8,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { applyTheme, VanelumeApp } from './app.tsx';
 import { mountApp } from './app-root.tsx';
 import { AppRouter, preloadLocation } from './app-router.ts';
-import type { BackgroundSyncDeps } from './app-state.ts';
 import { AudioService } from './core/audio/audio-service.ts';
 import { AppColors, cssColor } from './core/constants/app-colors.ts';
 import { AppConfig } from './core/constants/app-config.ts';
@@ -18,6 +17,7 @@ import { HiveService } from './core/storage/hive-service.ts';
 import { themeOf } from './core/theme/app-theme.ts';
 import { themeNotifierProvider } from './core/theme/theme-notifier.ts';
 import { themeStyleSheet } from './core/theme/theme-style-sheet.ts';
+import { accountStartup } from './features/account/account-startup.ts';
 import { now } from './platform/clock.ts';
 import { errorReporter } from './platform/error-reporter.ts';
 import { trackKeyboardUse } from './platform/keyboard-use.ts';
@@ -27,18 +27,8 @@ import { appContainer, ProviderScope } from './platform/state/use-provider.tsx';
 import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.ts';
 import { StoreUnavailablePage } from './store-unavailable-page.tsx';
 
-/**
- * The background sync's real inputs come from the account code once the cloud has loaded. Before
- * that nobody is signed in, so the sync stops at its second guard.
- */
-let cloudInputs: BackgroundSyncDeps | null = null;
-const backgroundSync: BackgroundSyncDeps = {
-  hasUnsyncedChanges: () => HiveService.hasUnsyncedChanges,
-  currentUserId: () => cloudInputs?.currentUserId() ?? null,
-  lastSyncTime: () => cloudInputs?.lastSyncTime() ?? null,
-  now,
-  mergeData: async (userId) => cloudInputs?.mergeData(userId),
-};
+/** The background sync's inputs; the account's code and the cloud come once the first screen is up. */
+const account = accountStartup(now);
 
 /**
  * Step 4: the crash hooks. The web build has no crash-reporting backend, so fatal records stay in
@@ -51,15 +41,7 @@ function startCloudAndCrashReporting(): void {
 
 /** Never fails: without settings, or when Firebase fails to start, the cloud is off for this run. */
 function startCloudAfterFirstPaint(): void {
-  const start = () =>
-    import('./cloud-start.ts')
-      .then(({ startCloud }) => startCloud())
-      .then((inputs) => {
-        cloudInputs = inputs;
-      })
-      .catch(() => {
-        // Its code could not be fetched: no cloud in this run.
-      });
+  const start = () => void account.startCloud();
   // Two frames: the first screen's commit and its paint; then out of the frame's way.
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
 }
@@ -144,7 +126,7 @@ async function main(): Promise<void> {
   // 8 and 9. The app root removes the launch screen once it has shown.
   mount(
     <ProviderScope container={appContainer}>
-      <VanelumeApp backgroundSync={backgroundSync} />
+      <VanelumeApp backgroundSync={account.backgroundSync} />
       {Notice ? <Notice /> : null}
     </ProviderScope>,
   );

@@ -231,7 +231,7 @@ describe('markLevelComplete', () => {
   it('changes nothing on a second completion, not even the sync flag', async () => {
     await HiveService.markLevelComplete('level_003', 2);
     const first = HiveService.levelProgress('level_003');
-    HiveService.hasUnsyncedChanges = false;
+    HiveService.markSynced(HiveService.changeCount);
     const writes = writeCount();
     clock.advance(3_600_000);
     await HiveService.markLevelComplete('level_003', 0);
@@ -335,7 +335,7 @@ describe('saves and hasUnsyncedChanges', () => {
   it.each(silentSaves)('%s never touches the flag', async (_name, save) => {
     await save();
     expect(HiveService.hasUnsyncedChanges).toBe(false);
-    HiveService.hasUnsyncedChanges = true;
+    await HiveService.saveSettings(HiveService.settings);
     await save();
     expect(HiveService.hasUnsyncedChanges).toBe(true);
   });

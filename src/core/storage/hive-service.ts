@@ -42,8 +42,7 @@ interface HiveBoxes {
 }
 
 export class HiveService {
-  /** Local progress changed since the last cloud sync; memory only, false at every launch. */
-  static hasUnsyncedChanges = false;
+  static #unsynced = false;
 
   private static _changeCount = 0;
 
@@ -53,6 +52,11 @@ export class HiveService {
   private static _opening: Promise<void> | undefined;
 
   private constructor() {}
+
+  /** Local progress changed since the last cloud sync; memory only, false at every launch. */
+  static get hasUnsyncedChanges(): boolean {
+    return HiveService.#unsynced;
+  }
 
   /**
    * Opens the six boxes and ages out the daily cache. Tests and tools hand in a store; the game
@@ -181,14 +185,14 @@ export class HiveService {
 
   /** Clears `hasUnsyncedChanges` unless a plain save started since `changeCount` read `since`. */
   static markSynced(since: number): void {
-    if (HiveService._changeCount === since) HiveService.hasUnsyncedChanges = false;
+    if (HiveService._changeCount === since) HiveService.#unsynced = false;
   }
 
   /** The store puts the value in memory when the write starts; the flag goes up once it is on disk. */
   private static async _plainSave(write: () => Promise<void>): Promise<void> {
     HiveService._changeCount += 1;
     await write();
-    HiveService.hasUnsyncedChanges = true;
+    HiveService.#unsynced = true;
   }
 
   static silentSaveSettings(settings: UserSettingsModel): Promise<void> {
@@ -293,7 +297,7 @@ export class HiveService {
     HiveService._store = undefined;
     HiveService._boxes = undefined;
     HiveService._opening = undefined;
-    HiveService.hasUnsyncedChanges = false;
+    HiveService.#unsynced = false;
     HiveService._changeCount = 0;
   }
 

@@ -8,13 +8,12 @@ import { AppConfig } from '../../../../core/constants/app-config.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
 import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
-import { cloudAuth } from '../../../../platform/cloud/cloud-services.ts';
 import { politeAnnouncer } from '../../../../platform/live-announcer.ts';
 import { prefersReducedMotion } from '../../../../platform/reduced-motion.ts';
 import type { Provider, ProviderContainer } from '../../../../platform/state/provider.ts';
 import { appContainer } from '../../../../platform/state/use-provider.tsx';
 import type { Size } from '../../../../platform/viewport/viewport-layout.ts';
-import { SyncService } from '../../../account/data/sync-service.ts';
+import { appAccount } from '../../../account/app-account.ts';
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
 import { type PuzzleNotifier, puzzleNotifierProvider } from '../notifiers/puzzle-notifier.ts';
 
@@ -66,9 +65,7 @@ export interface GameplayDeps {
 function defaultAccount(container: ProviderContainer): GameplayAccount {
   return {
     refreshStats: () => container.read(profileNotifierProvider).refreshStats(),
-    currentUserId: () => cloudAuth.currentUser?.uid ?? null,
-    // One push, one sync service over the cloud documents.
-    pushLevelComplete: (uid, levelId) => new SyncService().pushLevelComplete(uid, levelId),
+    ...appAccount().levelComplete,
   };
 }
 
