@@ -1,14 +1,21 @@
 // Every timed wait of the game's own logic (the account state's fall-back after an error, the
-// sign-out's wait for a last sync) goes through a timer that tests can drive by hand.
+// sign-out's wait for a last sync, the daily completion's return) goes through a timer that tests
+// can drive by hand.
 import type { ManualClock } from './clock.ts';
 
 export interface Timer {
   /** Settles after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
+  /** Runs `callback` once after `ms` milliseconds; returns the function that cancels it. */
+  after(ms: number, callback: () => void): () => void;
 }
 
 export const systemTimer: Timer = {
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  after(ms, callback) {
+    const handle = setTimeout(callback, ms);
+    return () => clearTimeout(handle);
+  },
 };
 
 interface PendingDelay {
@@ -30,6 +37,14 @@ export class ManualTimer implements Timer {
     return new Promise((resolve) => {
       this.pending.push({ dueMs: this.elapsedMs + Math.max(0, ms), resolve });
     });
+  }
+
+  after(ms: number, callback: () => void): () => void {
+    const delay: PendingDelay = { dueMs: this.elapsedMs + Math.max(0, ms), resolve: callback };
+    this.pending.push(delay);
+    return () => {
+      this.pending = this.pending.filter((waiting) => waiting !== delay);
+    };
   }
 
   /** How many delays are still waiting. */

@@ -2,6 +2,7 @@
 // Everything rises and fades in over 900 ms while the badge grows, done at 70 % of the run; for a
 // player who asks for less motion it is all in place at once.
 import { type CSSProperties, useRef, useState } from 'react';
+import { useAppServices } from '../../../../app-services-scope.tsx';
 import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
@@ -24,7 +25,8 @@ export interface AllLevelsCompleteScreenProps {
 }
 
 export function AllLevelsCompleteScreen({ deps: overrides }: AllLevelsCompleteScreenProps = {}) {
-  const [deps] = useState(() => completionDeps(overrides));
+  const services = useAppServices();
+  const [deps] = useState(() => completionDeps(services, overrides));
   const [still] = useState(() => deps.reducedMotion());
   const dyn = AppDynamic.of(useAppTheme());
   const go = useGo();

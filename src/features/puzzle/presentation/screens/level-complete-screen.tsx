@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useAppServices } from '../../../../app-services-scope.tsx';
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
 import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
@@ -61,7 +62,8 @@ export function LevelCompleteScreen({
   hintsUsed,
   deps: overrides,
 }: LevelCompleteScreenProps) {
-  const [deps] = useState(() => completionDeps(overrides));
+  const services = useAppServices();
+  const [deps] = useState(() => completionDeps(services, overrides));
   const [_word] = useState(() => praiseWordFor(levelId));
   const [still] = useState(() => deps.reducedMotion());
   const [returnHeld, setReturnHeld] = useState(false);
