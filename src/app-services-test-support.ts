@@ -32,6 +32,8 @@ export interface TestServices extends AppServices {
 export interface TestServicesOptions {
   /** The instant the clock shows; the real time by default. */
   readonly at?: Date | number;
+  /** A clock to go on with (a test's restarts share one); a new one at `at` by default. */
+  readonly clock?: ManualClock;
   /** The shipped files, by asset key ("assets/levels/level_001.json"). */
   readonly files?: Readonly<Record<string, string | Uint8Array>>;
   /** The store's files; a fresh memory store by default. */
@@ -44,7 +46,7 @@ export interface TestServicesOptions {
 
 /** Builds, opens and installs a fresh set. */
 export async function createTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
-  const clock = new ManualClock(options.at ?? Date.now());
+  const clock = options.clock ?? new ManualClock(options.at ?? Date.now());
   const store = new HiveStore(clock);
   const readSettings = () => store.settings;
   const hostCalls: MethodCall[] = [];
