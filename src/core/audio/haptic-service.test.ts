@@ -7,7 +7,7 @@ import {
   MethodChannel,
 } from '../../platform/channels/method-channel.ts';
 import type { SoundEffects } from './audio-service.ts';
-import { createHaptics, HapticService, type Haptics } from './haptic-service.ts';
+import { createHaptics, HapticService, type Haptics, hapticPatterns } from './haptic-service.ts';
 import { withUiTapFeedback } from './ui-tap-feedback.ts';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -30,16 +30,13 @@ beforeEach(() => {
   });
 });
 
-const patterns = [
-  'arrowTap',
-  'arrowBlocked',
-  'emptyTap',
-  'hintReveal',
-  'puzzleComplete',
-  'lightTap',
-] as const;
+const patterns = hapticPatterns;
 
 describe('the haptics player', () => {
+  it('knows the six patterns by the names the host plays', () => {
+    expect(patterns.join(' ')).toBe('arrowTap arrowBlocked emptyTap hintReveal puzzleComplete lightTap');
+  });
+
   it.each(patterns)('%s sends "vibrate" with its own name', async (pattern) => {
     haptics[pattern]();
     await settle();

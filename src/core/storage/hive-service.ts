@@ -46,12 +46,16 @@ export const HiveService = {
 // read; operations as own, writable properties, as a test's spy on one of them expects.
 for (const [name, property] of Object.entries(Object.getOwnPropertyDescriptors(HiveStore.prototype))) {
   if (name === 'constructor') continue;
-  const { get, value } = property;
+  const { get, set, value } = property;
   Object.defineProperty(
     HiveService,
     name,
-    get
-      ? { get: () => get.call(current()), configurable: true }
+    get || set
+      ? {
+          ...(get && { get: () => get.call(current()) }),
+          ...(set && { set: (next: unknown) => set.call(current(), next) }),
+          configurable: true,
+        }
       : {
           value: (...args: unknown[]) => (value as (...given: unknown[]) => unknown).apply(current(), args),
           writable: true,

@@ -41,11 +41,13 @@ export function GameplayScreen({ levelId, isDaily, painting, onScreenState }: Ga
   const [screen] = useState(
     () => new _GameplayScreenState(levelId, isDaily, gameplayDepsOf(services, go, container)),
   );
+  // Told once, whatever the props of later renders.
+  const [tell] = useState(() => onScreenState);
   useEffect(() => {
     screen.initState();
-    onScreenState?.(screen);
+    tell?.(screen);
     return () => screen.dispose();
-  }, [screen, onScreenState]);
+  }, [screen, tell]);
   const view = useSyncExternalStore(screen.subscribe, () => screen.screenView);
   const theme = useAppTheme();
   const colors = AppDynamic.of(theme);
