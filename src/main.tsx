@@ -135,7 +135,7 @@ async function main(): Promise<void> {
   // The notice's code comes only to a window that needs it; without it the game still plays.
   const Notice = savesProgress ? null : await loadMemoryStoreNotice();
   // 6. The level count; never fails.
-  await AppConfig.initialize();
+  await AppConfig.initialize(services.assets);
   // 7. The sounds; never fails.
   await services.audio.initialize();
   // The first screen's code, so its first frame is complete; a failure shows in the page instead.
