@@ -3,10 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VanelumeApp } from './app.tsx';
 import type { BackgroundSyncDeps } from './app-state.ts';
-import { createMemoryBoxStore } from './core/storage/box/index.ts';
-import { HiveService } from './core/storage/hive-service.ts';
-import { ProviderContainer } from './platform/state/provider.ts';
-import { ProviderScope } from './platform/state/use-provider.tsx';
+import type { AppServices } from './core/services/app-services.ts';
+import { AppServicesScope } from './core/services/app-services-scope.tsx';
+import { createTestServices } from './core/services/app-services-test-support.ts';
 
 const noSync: BackgroundSyncDeps = {
   hasUnsyncedChanges: () => false,
@@ -19,24 +18,22 @@ const noSync: BackgroundSyncDeps = {
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
 const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
+let services: AppServices;
+
 function renderApp(path: string, sync = noSync) {
   history.replaceState(null, '', path);
   return render(
-    <ProviderScope container={new ProviderContainer()}>
+    <AppServicesScope services={services}>
       <VanelumeApp backgroundSync={sync} />
-    </ProviderScope>,
+    </AppServicesScope>,
   );
 }
 
 beforeEach(async () => {
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
+  services = await createTestServices();
   document.body.innerHTML = '<div id="splash"></div>';
 });
-afterEach(() => {
-  cleanup();
-  HiveService._resetForTests();
-});
+afterEach(cleanup);
 
 describe('VanelumeApp', () => {
   it('removes the launch screen once shown and opens a fresh store on onboarding', async () => {
@@ -57,7 +54,7 @@ describe('VanelumeApp', () => {
       '#1a1512',
     ]);
     expect(document.documentElement.dataset.theme).toBe('dark');
-    expect(HiveService.getThemeMode()).toBe(true);
+    expect(services.store.getThemeMode()).toBe(true);
   });
 
   it('starts a background merge when the page is hidden with unsynced changes and a user', async () => {

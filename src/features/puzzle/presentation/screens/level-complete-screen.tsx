@@ -16,6 +16,7 @@ import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
 import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
+import { useAppServices } from '../../../../core/services/app-services-scope.tsx';
 import type { ThemeData } from '../../../../core/theme/app-theme.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Curves } from '../../../../platform/animation/curves.ts';
@@ -61,7 +62,8 @@ export function LevelCompleteScreen({
   hintsUsed,
   deps: overrides,
 }: LevelCompleteScreenProps) {
-  const [deps] = useState(() => completionDeps(overrides));
+  const services = useAppServices();
+  const [deps] = useState(() => completionDeps(services, overrides));
   const [_word] = useState(() => praiseWordFor(levelId));
   const [still] = useState(() => deps.reducedMotion());
   const [returnHeld, setReturnHeld] = useState(false);
