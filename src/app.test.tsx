@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VanelumeApp } from './app.tsx';
+import { AppRouter } from './app-router.ts';
 import type { BackgroundSyncDeps } from './app-state.ts';
 import type { AppServices } from './core/services/app-services.ts';
 import { AppServicesScope } from './core/services/app-services-scope.tsx';
@@ -20,8 +21,10 @@ const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="the
 
 let services: AppServices;
 
-function renderApp(path: string, sync = noSync) {
+/** As start-up does, the screen's code is loaded before the first render. */
+async function renderApp(path: string, sync = noSync) {
   history.replaceState(null, '', path);
+  await AppRouter.router.preload(path);
   return render(
     <AppServicesScope services={services}>
       <VanelumeApp backgroundSync={sync} />
@@ -37,14 +40,14 @@ afterEach(cleanup);
 
 describe('VanelumeApp', () => {
   it('removes the launch screen once shown and opens a fresh store on onboarding', async () => {
-    renderApp('/');
+    await renderApp('/');
     await waitFor(() => expect(document.querySelector('[data-route="onboarding"]')).not.toBeNull());
     expect(location.pathname).toBe('/onboarding');
     expect(document.getElementById('splash')).toBeNull();
   });
 
   it('re-themes the whole app and the system bars when the theme is toggled', async () => {
-    renderApp('/home');
+    await renderApp('/home');
     const toggle = await screen.findByRole('switch', { name: 'Dark theme' });
     expect([rootVar('--vl-background'), themeColor()]).toEqual(['#efe8db', '#efe8db']);
     fireEvent.click(toggle);
@@ -59,7 +62,7 @@ describe('VanelumeApp', () => {
 
   it('starts a background merge when the page is hidden with unsynced changes and a user', async () => {
     const merges: string[] = [];
-    renderApp('/home', {
+    await renderApp('/home', {
       ...noSync,
       hasUnsyncedChanges: () => true,
       currentUserId: () => 'u1',
