@@ -18,23 +18,34 @@ export const ArrowShape = {
 const SAME_POINT = 0.001;
 const FULL_TURN = Math.PI * 2;
 
-/** Reused for the body's points on every arrow of every frame. */
-let bodyScratch: Float64Array = new Float64Array(64);
-
 /**
  * Lines through the points with every inner corner rounded by a quadratic curve of the given
  * radius, at most half of either adjoining segment. Corners at zero-length segments stay sharp.
  */
 export function buildRoundedPath(sink: PathSink, points: Float64Array, count: number, radius: number): void {
   if (count === 0) return;
-  sink.moveTo(points[0]!, points[1]!);
+  traceRounded(sink, points, count, radius, points[(count - 1) * 2]!, points[(count - 1) * 2 + 1]!);
+}
+
+/** As `buildRoundedPath`, with the last point at (lastX, lastY) instead of where `points` has it. */
+function traceRounded(
+  sink: PathSink,
+  points: Float64Array,
+  count: number,
+  radius: number,
+  lastX: number,
+  lastY: number,
+): void {
+  if (count === 1) sink.moveTo(lastX, lastY);
+  else sink.moveTo(points[0]!, points[1]!);
   for (let i = 1; i <= count - 2; i++) {
     const x = points[i * 2]!;
     const y = points[i * 2 + 1]!;
     const inX = x - points[i * 2 - 2]!;
     const inY = y - points[i * 2 - 1]!;
-    const outX = points[i * 2 + 2]! - x;
-    const outY = points[i * 2 + 3]! - y;
+    const beforeLast = i === count - 2;
+    const outX = (beforeLast ? lastX : points[i * 2 + 2]!) - x;
+    const outY = (beforeLast ? lastY : points[i * 2 + 3]!) - y;
     const a = Math.hypot(inX, inY);
     const b = Math.hypot(outX, outY);
     if (a < SAME_POINT || b < SAME_POINT) {
@@ -45,7 +56,7 @@ export function buildRoundedPath(sink: PathSink, points: Float64Array, count: nu
     sink.lineTo(x - (t * inX) / a, y - (t * inY) / a);
     sink.quadraticCurveTo(x, y, x + (t * outX) / b, y + (t * outY) / b);
   }
-  sink.lineTo(points[(count - 1) * 2]!, points[(count - 1) * 2 + 1]!);
+  sink.lineTo(lastX, lastY);
 }
 
 /** The unit vector from the last-but-one point to the last, (0, 0) when they coincide. */
@@ -59,11 +70,9 @@ function headDirectionOf(points: Float64Array, count: number): { ux: number; uy:
 /** The body of an arrow of two or more points: all but the head node, then its end short of it. */
 export function traceArrowBody(sink: PathSink, points: Float64Array, count: number, cellSize: number): void {
   const { ux, uy } = headDirectionOf(points, count);
-  if (bodyScratch.length < count * 2) bodyScratch = new Float64Array(count * 4);
-  bodyScratch.set(points.subarray(0, (count - 1) * 2));
-  bodyScratch[(count - 1) * 2] = points[(count - 1) * 2]! - ArrowShape.bodyEnd * cellSize * ux;
-  bodyScratch[(count - 1) * 2 + 1] = points[(count - 1) * 2 + 1]! - ArrowShape.bodyEnd * cellSize * uy;
-  buildRoundedPath(sink, bodyScratch, count, ArrowShape.cornerRadius * cellSize);
+  const endX = points[(count - 1) * 2]! - ArrowShape.bodyEnd * cellSize * ux;
+  const endY = points[(count - 1) * 2 + 1]! - ArrowShape.bodyEnd * cellSize * uy;
+  traceRounded(sink, points, count, ArrowShape.cornerRadius * cellSize, endX, endY);
 }
 
 /**

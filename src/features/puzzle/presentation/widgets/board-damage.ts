@@ -13,7 +13,8 @@ import {
 } from '../../domain/board-geometry.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import type { PieceRenderState } from '../notifiers/puzzle-state.ts';
-import type { BoardCanvas, PathFactory } from './board-canvas.ts';
+import type { BoardCanvas } from './board-canvas.ts';
+import type { BoardDrawState } from './board-draw-state.ts';
 import type { BoardView, PuzzleBoardPainter, Rect } from './puzzle-board-painter.ts';
 
 /** Beyond the arrow's centre line: half the head's width with its outline, and the round caps. */
@@ -139,7 +140,7 @@ export function paintInside(
   size: Size,
   view: BoardView,
   region: Rect,
-  newPath: PathFactory,
+  draw: BoardDrawState,
 ): boolean {
   if (!canClip(ctx)) return false;
   const px = toPixels(region, view);
@@ -148,7 +149,7 @@ export function paintInside(
   ctx.beginPath();
   ctx.rect(px.x, px.y, px.width, px.height);
   ctx.clip();
-  painter.paint(ctx, size, view, newPath);
+  painter.paint(ctx, size, view, draw);
   ctx.restore();
   return true;
 }

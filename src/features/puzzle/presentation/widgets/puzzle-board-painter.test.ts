@@ -8,7 +8,7 @@ import { AnimationDriver } from '../../../../platform/animation/animation-driver
 import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, PieceRenderState } from '../notifiers/puzzle-state.ts';
-import type { PathFactory } from './board-canvas.ts';
+import { BoardDrawState } from './board-draw-state.ts';
 import {
   BoardColors,
   type BoardView,
@@ -64,7 +64,9 @@ function withP0(state: { phase?: PiecePhase; exitT?: number; piece?: PuzzlePiece
   return [first, ...[p1, p2, p3].map((piece) => new PieceRenderState(piece))];
 }
 
-const skiaPaths: PathFactory = () => new Path2D();
+/** Draw states kept across the file's paints, as a painting keeps its own across a play. */
+const skiaDraw = new BoardDrawState(() => new Path2D());
+const recordingDraw = new BoardDrawState(recordingPathFactory);
 
 const fixedPulse = (value: number): HintPulse => ({ value, addListener() {}, removeListener() {} });
 
@@ -79,7 +81,7 @@ function render(board: PuzzleBoardPainter, view: BoardView = boardOnlyView(SIZE,
   const { scale, visible } = view;
   const canvas = createCanvas(Math.ceil(visible.width * scale), Math.ceil(visible.height * scale));
   const ctx = canvas.getContext('2d');
-  board.paint(ctx, SIZE, view, skiaPaths);
+  board.paint(ctx, SIZE, view, skiaDraw);
   const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   return {
     data,
@@ -104,9 +106,14 @@ function expectColour(actual: number[], expected: number[], tolerance = 1): void
   }
 }
 
-function record(board: PuzzleBoardPainter, view?: BoardView, size = SIZE): RecordingCanvas {
+function record(
+  board: PuzzleBoardPainter,
+  view?: BoardView,
+  size = SIZE,
+  draw = recordingDraw,
+): RecordingCanvas {
   const ctx = new RecordingCanvas();
-  board.paint(ctx, size, view, recordingPathFactory);
+  board.paint(ctx, size, view, draw);
   return ctx;
 }
 
@@ -438,6 +445,8 @@ describe('the paths kept between frames', () => {
     (_, i) => new PuzzlePiece(`p${i}`, i % 2 === 0 ? [2 * i, 2 * i + 1] : [2 * i + 1, 2 * i]),
   );
   const kept = new PuzzleLevel(ROWS, COLS, mask, many);
+  // Kept across every board of every run, as a painting keeps its own through a play.
+  const keptDraw = new BoardDrawState(recordingPathFactory);
   const entry = fc.record({
     phase: fc.constantFrom(PiecePhase.normal, PiecePhase.normal, PiecePhase.exiting, PiecePhase.exited),
     exitT: fc.double({ min: 0, max: 1, noNaN: true }),
@@ -462,8 +471,9 @@ describe('the paths kept between frames', () => {
           const wrong = new Set(looks.flatMap((look, i) => (look.wrong ? [`p${i}`] : [])));
           const inputs = { renderStates, wronglyTappedPieceIds: wrong, isDark };
           const fresh = new PuzzleLevel(ROWS, COLS, mask, many);
-          expect(record(painter({ ...inputs, level: kept })).draws).toEqual(
-            record(painter({ ...inputs, level: fresh })).draws,
+          const freshDraw = new BoardDrawState(recordingPathFactory);
+          expect(record(painter({ ...inputs, level: kept }), undefined, SIZE, keptDraw).draws).toEqual(
+            record(painter({ ...inputs, level: fresh }), undefined, SIZE, freshDraw).draws,
           );
         }
       }),

@@ -2,6 +2,7 @@
 // glow, wrongly tapped arrows in red, and the arrow that is leaving or bouncing sliding along its
 // own track and out past the board's edge. A painter is an immutable value built from one
 // snapshot; the screen builds a new one per snapshot and asks `shouldRepaint` whether to draw.
+// What is kept between paints lives in the draw state the canvas's owner hands to `paint`.
 import { AppColors, cssColor } from '../../../../core/constants/app-colors.ts';
 import {
   buildExtensionPolyline,
@@ -19,14 +20,9 @@ import {
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, type PieceRenderState } from '../notifiers/puzzle-state.ts';
 import { bodyLineWidth, headLineWidth, paintArrowShape } from './arrow-shape.ts';
-import { type BoardCanvas, type PathFactory, platformPathFactory } from './board-canvas.ts';
-import {
-  type BoardLayers,
-  boardLayersOf,
-  isPlayable,
-  type RestingColour,
-  traceDot,
-} from './board-path-cache.ts';
+import { type BoardCanvas, platformPathFactory } from './board-canvas.ts';
+import { BoardDrawState } from './board-draw-state.ts';
+import { type BoardLayers, isPlayable, type RestingColour, traceDot } from './board-path-cache.ts';
 
 /** Colours that belong to the board alone, beside the page backgrounds and brass of the palette. */
 export const BoardColors = {
@@ -107,11 +103,6 @@ export function boardOnlyView(size: Size, scale = 1): BoardView {
   return { scale, visible: { x: 0, y: 0, width: size.width, height: size.height } };
 }
 
-/** Buffers reused by every paint: one painter draws at a time, on the UI thread. */
-let occupiedScratch = new Uint8Array(0);
-let trackScratch: Float64Array = new Float64Array(128);
-let snakeScratch: Float64Array = new Float64Array(64);
-
 /** The colour and line width last set in this paint, so that repeated values are not set again. */
 interface Pen {
   fill: string;
@@ -179,14 +170,13 @@ export class PuzzleBoardPainter {
   /**
    * Clears the canvas and draws the board. `size` is the board in board units (`gridCols` cells
    * wide); `view` says which part of the board's plane the canvas shows and at what scale;
-   * `newPath` makes the paths this canvas accepts (keep one function per kind of canvas: the
-   * kept paths are tied to it).
+   * `draw` is what this canvas keeps between paints (without one, nothing is kept).
    */
   paint(
     ctx: BoardCanvas,
     size: Size,
     view: BoardView = boardOnlyView(size),
-    newPath: PathFactory = platformPathFactory,
+    draw: BoardDrawState = new BoardDrawState(platformPathFactory),
   ): void {
     const { scale, visible } = view;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -200,27 +190,19 @@ export class PuzzleBoardPainter {
     ctx.lineJoin = 'round';
     const pen: Pen = { fill: '', stroke: '', width: -1 };
     const cellSize = size.width / this.level.gridCols;
-    const layers = boardLayersOf(
-      this.level,
-      this.renderStates,
-      this.wronglyTappedPieceIds,
-      cellSize,
-      newPath,
-    );
-    this.#paintDots(ctx, layers, this.#calcOccupied(cellSize), cellSize, pen);
+    const layers = draw.paths.layersOf(this.level, this.renderStates, this.wronglyTappedPieceIds, cellSize);
+    this.#paintDots(ctx, layers, this.#calcOccupied(cellSize, draw), cellSize, pen);
     this.#paintRestingArrows(ctx, layers, cellSize, view, pen);
     for (const state of this.renderStates) {
-      if (state.phase === PiecePhase.exiting) this.#paintSnakeArrow(ctx, state, size, cellSize, pen);
+      if (state.phase === PiecePhase.exiting) this.#paintSnakeArrow(ctx, state, size, cellSize, draw, pen);
     }
   }
 
   /** One flag per cell: resting arrows cover their path, a leaving one what its tail has not left. */
-  #calcOccupied(cellSize: number): Uint8Array {
+  #calcOccupied(cellSize: number, draw: BoardDrawState): Uint8Array {
     const { gridRows, gridCols } = this.level;
     const cells = gridRows * gridCols;
-    if (occupiedScratch.length < cells) occupiedScratch = new Uint8Array(cells);
-    const occupied = occupiedScratch;
-    occupied.fill(0, 0, cells);
+    const occupied = draw.occupiedCells(cells);
     for (const state of this.renderStates) {
       const path = state.piece.path;
       let covered = 0;
@@ -363,7 +345,14 @@ export class PuzzleBoardPainter {
    * The leaving arrow as a window n − 1 cells long on its track (its own nodes, then straight on),
    * shifted by its progress; it fades out as it goes and is not drawn once gone.
    */
-  #paintSnakeArrow(ctx: BoardCanvas, state: PieceRenderState, size: Size, cellSize: number, pen: Pen): void {
+  #paintSnakeArrow(
+    ctx: BoardCanvas,
+    state: PieceRenderState,
+    size: Size,
+    cellSize: number,
+    draw: BoardDrawState,
+    pen: Pen,
+  ): void {
     const path = state.piece.path;
     const n = path.length;
     if (n < 1 || !(state.exitT < 1)) return;
@@ -371,12 +360,12 @@ export class PuzzleBoardPainter {
     if (alpha <= 0) return;
     const { gridCols, gridRows } = this.level;
     const travel = exitTravelOf(path, gridCols, gridRows, size.width, size.height, this.#placement);
-    const track = buildExtensionPolyline(path, gridCols, cellSize, travel, trackScratch);
-    trackScratch = track.points;
+    const track = buildExtensionPolyline(path, gridCols, cellSize, travel, draw.track);
+    draw.track = track.points;
     const shift = state.exitT * (travel.n + travel.k + 1 + travel.e);
     if (shift + (n - 1) >= track.count) return;
-    const snake = buildSnakePath(track.points, track.count, shift, shift + (n - 1), snakeScratch);
-    snakeScratch = snake.points;
+    const snake = buildSnakePath(track.points, track.count, shift, shift + (n - 1), draw.snake);
+    draw.snake = snake.points;
     if (snake.count < 2) return;
     ctx.globalAlpha = alpha;
     setFill(ctx, pen, css.leaving);

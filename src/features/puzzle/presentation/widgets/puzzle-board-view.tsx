@@ -8,7 +8,12 @@ import type { ViewportBoard } from '../../../../platform/viewport/pan-zoom-viewp
 import type { ViewportLayout } from '../../../../platform/viewport/viewport-layout.ts';
 import { type _GameplayScreenState, BOARD_CELL_UNITS } from '../screens/gameplay-controller.ts';
 import { BoardAccess } from './board-access.tsx';
-import { BoardPainting, type BoardPaintingDeps, browserBoardPaintingDeps } from './board-painting.ts';
+import {
+  BoardPainting,
+  type BoardPaintingDeps,
+  type BoardSource,
+  browserBoardPaintingDeps,
+} from './board-painting.ts';
 import './puzzle-board-view.css';
 
 export interface PuzzleBoardViewProps {
@@ -50,7 +55,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const painting = new BoardPainting(screen, canvas, darkAtMount.current, paintingDeps);
+    const painting = new BoardPainting(boardSourceOf(screen), canvas, darkAtMount.current, paintingDeps);
     paintingRef.current = painting;
     return () => {
       painting.dispose();
@@ -87,3 +92,40 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
     </PanZoomViewport>
   );
 });
+
+/** The screen as the painting reads it. */
+function boardSourceOf(screen: _GameplayScreenState): BoardSource {
+  return {
+    get state() {
+      return screen.state;
+    },
+    get screenSize() {
+      return screen.screenSize;
+    },
+    get boardOrigin() {
+      return screen.boardOrigin;
+    },
+    get layout() {
+      return screen._boardKey.board?.layout ?? undefined;
+    },
+    get camera() {
+      return screen._cameraCtrl.value;
+    },
+    get hintPulse() {
+      return screen._hintPulseCtrl;
+    },
+    subscribe(listener) {
+      const stopPuzzle = screen.notifier?.subscribe(listener);
+      const stopScreen = screen.subscribe(listener);
+      return () => {
+        stopPuzzle?.();
+        stopScreen();
+      };
+    },
+    subscribeCamera(listener) {
+      const camera = screen._cameraCtrl;
+      camera.addListener(listener);
+      return () => camera.removeListener(listener);
+    },
+  };
+}
