@@ -100,6 +100,51 @@ export function traceArrowDot(sink: PathSink, x: number, y: number, cellSize: nu
   sink.arc(x, y, radius, 0, FULL_TURN);
 }
 
+/**
+ * Marks that say what colour alone would, as fractions of the cell size: a cross ahead of a
+ * wrongly tapped arrow's tip, a ring around a hinted arrow's head at the rim of its glow. Both stay
+ * inside the arrow's own cells, clear of any neighbour.
+ */
+export const CueShape = {
+  lineWidth: 0.06,
+  /** From the head node to the cross's centre. */
+  crossAhead: 0.3,
+  /** From the cross's centre to the end of an arm, along the head direction and across it. */
+  crossReach: 0.12,
+  ringRadius: 0.4,
+} as const;
+
+/** The way the head points for its cue: along the last segment, or right when there is none. */
+function cueDirectionOf(points: Float64Array, count: number): { ux: number; uy: number } {
+  const u = count < 2 ? { ux: 0, uy: 0 } : headDirectionOf(points, count);
+  return u.ux === 0 && u.uy === 0 ? { ux: 1, uy: 0 } : u;
+}
+
+/** A cross just ahead of the head's tip, in the head's own cell: the arrow was tapped while blocked. */
+export function traceWrongCross(sink: PathSink, points: Float64Array, count: number, cellSize: number): void {
+  const { ux, uy } = cueDirectionOf(points, count);
+  const cx = points[(count - 1) * 2]! + CueShape.crossAhead * cellSize * ux;
+  const cy = points[(count - 1) * 2 + 1]! + CueShape.crossAhead * cellSize * uy;
+  const e = CueShape.crossReach * cellSize;
+  // The two diagonals of a square standing on the head direction.
+  for (const side of [1, -1]) {
+    const dx = e * (ux - side * uy);
+    const dy = e * (uy + side * ux);
+    sink.moveTo(cx - dx, cy - dy);
+    sink.lineTo(cx + dx, cy + dy);
+  }
+}
+
+/** A ring around the head node: the arrow is the hint. */
+export function traceHintRing(sink: PathSink, points: Float64Array, count: number, cellSize: number): void {
+  const x = points[(count - 1) * 2]!;
+  const y = points[(count - 1) * 2 + 1]!;
+  const radius = CueShape.ringRadius * cellSize;
+  sink.moveTo(x + radius, y);
+  sink.arc(x, y, radius, 0, FULL_TURN);
+}
+
+export const cueLineWidth = (cellSize: number) => CueShape.lineWidth * cellSize;
 export const bodyLineWidth = (cellSize: number) => ArrowShape.bodyWidth * cellSize;
 export const headLineWidth = (cellSize: number) => 2 * ArrowShape.headInset * cellSize;
 

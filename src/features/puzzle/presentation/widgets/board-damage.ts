@@ -15,7 +15,7 @@ import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-leve
 import type { PieceRenderState } from '../notifiers/puzzle-state.ts';
 import type { BoardCanvas } from './board-canvas.ts';
 import type { BoardDrawState } from './board-draw-state.ts';
-import type { BoardView, PuzzleBoardPainter, Rect } from './puzzle-board-painter.ts';
+import { type BoardView, type PuzzleBoardPainter, type Rect, sameLook } from './puzzle-board-painter.ts';
 
 /** Beyond the arrow's centre line: half the head's width with its outline, and the round caps. */
 const SHAPE_MARGIN_CELLS = 0.6;
@@ -36,7 +36,7 @@ export function canClip(ctx: BoardCanvas): ctx is ClippingCanvas {
 
 /**
  * The render state of `id` when it is the only thing that differs between two painters; undefined
- * when anything else differs too (another arrow, the wrong taps, the theme, the pulse, the board's
+ * when anything else differs too (another arrow, the wrong taps, the look, the pulse, the board's
  * place on the screen), which takes a whole repaint.
  */
 export function onlyChange(
@@ -47,7 +47,7 @@ export function onlyChange(
   if (
     previous.level !== next.level ||
     previous.wronglyTappedPieceIds !== next.wronglyTappedPieceIds ||
-    previous.isDark !== next.isDark ||
+    !sameLook(previous, next) ||
     previous.hintPulse !== next.hintPulse ||
     !samePoint(previous.boardOrigin, next.boardOrigin) ||
     previous.screenSize.width !== next.screenSize.width ||

@@ -11,7 +11,13 @@ import { type BoardCanvas, type PathFactory, platformPathFactory } from './board
 import { nextBoardView, pixelSizeOf } from './board-canvas-view.ts';
 import { glowRegion, movingArrowRegion, onlyChange, paintInside } from './board-damage.ts';
 import { BoardDrawState } from './board-draw-state.ts';
-import { type BoardView, type HintPulse, PuzzleBoardPainter, type Rect } from './puzzle-board-painter.ts';
+import {
+  type BoardView,
+  type HintPulse,
+  PuzzleBoardPainter,
+  type Rect,
+  sameLook,
+} from './puzzle-board-painter.ts';
 
 /** What the painting reads of the screen it paints for. */
 export interface BoardSource {
@@ -33,15 +39,33 @@ export interface BoardSource {
   subscribeCamera(listener: () => void): () => void;
 }
 
+/** What the painting uses of its canvas element: a browser canvas, or a Skia one in tests. */
+export interface BoardCanvasElement {
+  width: number;
+  height: number;
+  readonly style: { left: string; top: string; width: string; height: string };
+  getContext(contextId: '2d'): BoardCanvas | null;
+}
+
 export interface BoardPaintingDeps {
   readonly devicePixelRatio: () => number;
-  readonly contextOf: (canvas: HTMLCanvasElement) => BoardCanvas | null;
+  readonly contextOf: (canvas: BoardCanvasElement) => BoardCanvas | null;
   readonly clock: FrameClock;
   /** Makes the paths the canvas accepts (Path2D in the browser). */
   readonly pathFactory: PathFactory;
   /** Told after every paint, whole or inside the stretch of a moving arrow or a glow. */
   readonly onPaint?: (kind: 'whole' | 'part') => void;
 }
+
+/** How the board looks: the theme, and the player's contrast and cue choices. */
+export interface BoardLook {
+  readonly dark: boolean;
+  readonly highContrast: boolean;
+  readonly shapeCues: boolean;
+}
+
+const sameBoardLook = (a: BoardLook, b: BoardLook) =>
+  a.dark === b.dark && a.highContrast === b.highContrast && a.shapeCues === b.shapeCues;
 
 export const browserBoardPaintingDeps: BoardPaintingDeps = {
   devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
@@ -52,11 +76,11 @@ export const browserBoardPaintingDeps: BoardPaintingDeps = {
 
 export class BoardPainting {
   readonly #source: BoardSource;
-  readonly #canvas: HTMLCanvasElement;
+  readonly #canvas: BoardCanvasElement;
   readonly #deps: BoardPaintingDeps;
   readonly #drawState: BoardDrawState;
   #context: BoardCanvas | null | undefined;
-  #isDark: boolean;
+  #look: BoardLook;
   /** The painter of the picture on the canvas now. */
   #painter: PuzzleBoardPainter | undefined;
   /** The arrow that was moving in the picture on the canvas. */
@@ -68,10 +92,10 @@ export class BoardPainting {
   #disposed = false;
   readonly #stops: (() => void)[] = [];
 
-  constructor(source: BoardSource, canvas: HTMLCanvasElement, isDark: boolean, deps: BoardPaintingDeps) {
+  constructor(source: BoardSource, canvas: BoardCanvasElement, look: BoardLook, deps: BoardPaintingDeps) {
     this.#source = source;
     this.#canvas = canvas;
-    this.#isDark = isDark;
+    this.#look = look;
     this.#deps = deps;
     this.#drawState = new BoardDrawState(deps.pathFactory);
     this.#stops.push(source.subscribe(this.#queuePaint));
@@ -84,9 +108,10 @@ export class BoardPainting {
     return this.#view;
   }
 
-  setDark(isDark: boolean): void {
-    if (isDark === this.#isDark) return;
-    this.#isDark = isDark;
+  /** A new theme or display choice: repainted at once, with nothing kept per frame for it. */
+  setLook(look: BoardLook): void {
+    if (sameBoardLook(look, this.#look)) return;
+    this.#look = look;
     this.#paint();
   }
 
@@ -172,7 +197,9 @@ export class BoardPainting {
       screenSize: source.screenSize,
       boardOrigin: source.boardOrigin,
       hintPulse: hinted ? source.hintPulse : undefined,
-      isDark: this.#isDark,
+      isDark: this.#look.dark,
+      highContrast: this.#look.highContrast,
+      shapeCues: this.#look.shapeCues,
     });
     const previous = this.#painter;
     this.#adopt(next, previous);
@@ -235,12 +262,12 @@ export class BoardPainting {
   }
 }
 
-/** The same arrows, flags, theme and pulse: only the board's place on the screen differs. */
+/** The same arrows, flags, look and pulse: only the board's place on the screen differs. */
 function samePicture(a: PuzzleBoardPainter, b: PuzzleBoardPainter): boolean {
   return (
     a.renderStates === b.renderStates &&
     a.wronglyTappedPieceIds === b.wronglyTappedPieceIds &&
-    a.isDark === b.isDark &&
+    sameLook(a, b) &&
     a.hintPulse === b.hintPulse
   );
 }

@@ -12,7 +12,13 @@
 import { nodeCenterX, nodeCenterY } from '../../domain/board-geometry.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, type PieceRenderState } from '../notifiers/puzzle-state.ts';
-import { traceArrowBody, traceArrowDot, traceArrowHead } from './arrow-shape.ts';
+import {
+  traceArrowBody,
+  traceArrowDot,
+  traceArrowHead,
+  traceHintRing,
+  traceWrongCross,
+} from './arrow-shape.ts';
 import type { BoardPath, PathFactory, PathSink } from './board-canvas.ts';
 
 const FULL_TURN = Math.PI * 2;
@@ -50,6 +56,29 @@ interface PieceEntry extends Made {
   readonly shape: RestingShape;
   /** The board dots of its playable cells; none when it has no playable cell. */
   readonly dots: BoardPath | undefined;
+  /** Its shape cues, made when first shown. */
+  readonly cues: { cross?: BoardPath; ring?: BoardPath };
+}
+
+/** The cue of an arrow in this colour, if the colour has one, made on first use. */
+function cueOf(entry: PieceEntry, path: readonly number[], colour: RestingColour, factory: PathFactory) {
+  if (colour === 'rest') return undefined;
+  const kind = colour === 'hinted' ? 'ring' : 'cross';
+  const kept = entry.cues[kind];
+  if (kept) return kept;
+  // The head node last, after the node before it when there is one.
+  const nodes = path.length > 1 ? [path[1]!, path[0]!] : [path[0]!];
+  const { gridCols } = entry.level;
+  const points = new Float64Array(nodes.length * 2);
+  nodes.forEach((cell, i) => {
+    points[i * 2] = nodeCenterX(cell, gridCols, entry.cellSize);
+    points[i * 2 + 1] = nodeCenterY(cell, gridCols, entry.cellSize);
+  });
+  const cue = factory();
+  const trace = kind === 'ring' ? traceHintRing : traceWrongCross;
+  trace(cue, points, nodes.length, entry.cellSize);
+  entry.cues[kind] = cue;
+  return cue;
 }
 
 function traceRestingShape(
@@ -98,8 +127,8 @@ export type RestingColour = 'rest' | 'wronglyTapped' | 'hinted';
 
 /**
  * Consecutive resting arrows of one colour, joined: their bodies to stroke, then their heads to
- * fill and stroke, then the dots of one-cell arrows to fill. A hinted arrow's glow comes between
- * the runs, just before its own.
+ * fill and stroke, then the dots of one-cell arrows to fill, then their shape cues to stroke when
+ * the board shows them. A hinted arrow's glow comes between the runs, just before its own.
  */
 export type RestingRun =
   | {
@@ -108,6 +137,7 @@ export type RestingRun =
       readonly bodies: BoardPath | undefined;
       readonly heads: BoardPath | undefined;
       readonly dots: BoardPath | undefined;
+      readonly cues: BoardPath | undefined;
     }
   | { readonly kind: 'glow'; readonly head: number };
 
@@ -135,6 +165,7 @@ interface SliceEntry {
 }
 
 interface LayersEntry extends Made {
+  readonly cues: boolean;
   readonly paths: readonly (readonly number[])[];
   readonly uncoveredDots: BoardPath | undefined;
   readonly slices: SliceEntry[];
@@ -166,18 +197,19 @@ export class BoardPathCache {
   }
 
   /**
-   * The kept layers for these render states, rebuilding the slices that have changed. The layers
-   * are this cache's own and change at the next call.
+   * The kept layers for these render states, with the shape cues when `cues` is set, rebuilding
+   * the slices that have changed. The layers are this cache's own and change at the next call.
    */
   layersOf(
     level: PuzzleLevel,
     renderStates: readonly PieceRenderState[],
     wronglyTapped: ReadonlySet<string>,
     cellSize: number,
+    cues: boolean,
   ): BoardLayers {
-    const kept = this.#boardEntry(level, renderStates, cellSize);
+    const kept = this.#boardEntry(level, renderStates, cellSize, cues);
     const size = sliceSizeFor(renderStates.length);
-    const maker: SliceMaker = { level, cellSize, factory: this.#factory, pieceOf: this.#pieceOf };
+    const maker: SliceMaker = { level, cellSize, cues, factory: this.#factory, pieceOf: this.#pieceOf };
     for (let start = 0, index = 0; start < renderStates.length; start += size, index++) {
       const end = Math.min(renderStates.length, start + size);
       const slice = kept.slices[index];
@@ -189,13 +221,21 @@ export class BoardPathCache {
     return kept.layers;
   }
 
-  #boardEntry(level: PuzzleLevel, renderStates: readonly PieceRenderState[], cellSize: number): LayersEntry {
+  #boardEntry(
+    level: PuzzleLevel,
+    renderStates: readonly PieceRenderState[],
+    cellSize: number,
+    cues: boolean,
+  ): LayersEntry {
     const kept = this.#board;
-    if (kept && madeFor(kept, level, cellSize) && samePaths(kept.paths, renderStates)) return kept;
+    if (kept && madeFor(kept, level, cellSize) && kept.cues === cues && samePaths(kept.paths, renderStates)) {
+      return kept;
+    }
     const uncoveredDots = traceUncoveredDots(level, renderStates, cellSize, this.#factory);
     const fresh: LayersEntry = {
       level,
       cellSize,
+      cues,
       paths: renderStates.map((state) => state.piece.path),
       uncoveredDots,
       slices: [],
@@ -215,16 +255,18 @@ export class BoardPathCache {
       cellSize,
       shape: traceRestingShape(path, level.gridCols, cellSize, factory),
       dots: traceBoardDots(path, level, cellSize, factory),
+      cues: {},
     };
     this.#pieces.set(path, entry);
     return entry;
   };
 }
 
-/** What a slice is built with: the board, its cell size, and the cache's paths. */
+/** What a slice is built with: the board, its cell size, whether it shows cues, and the cache's paths. */
 interface SliceMaker {
   readonly level: PuzzleLevel;
   readonly cellSize: number;
+  readonly cues: boolean;
   readonly factory: PathFactory;
   readonly pieceOf: (path: readonly number[], level: PuzzleLevel, cellSize: number) => PieceEntry;
 }
@@ -256,6 +298,7 @@ interface OpenRun {
   bodies?: BoardPath;
   heads?: BoardPath;
   dots?: BoardPath;
+  cues?: BoardPath;
 }
 
 function buildSlice(
@@ -272,7 +315,16 @@ function buildSlice(
   let occupiedDots: BoardPath | undefined;
   let freedDots: BoardPath | undefined;
   const close = () => {
-    if (open) runs.push({ kind: 'arrows', bodies: undefined, heads: undefined, dots: undefined, ...open });
+    if (open) {
+      runs.push({
+        kind: 'arrows',
+        bodies: undefined,
+        heads: undefined,
+        dots: undefined,
+        cues: undefined,
+        ...open,
+      });
+    }
     open = undefined;
   };
   for (let i = start; i < end; i++) {
@@ -296,6 +348,8 @@ function buildSlice(
       open = { colour: look };
     }
     addShape(open, kept.shape, factory);
+    const cue = maker.cues ? cueOf(kept, path, look, factory) : undefined;
+    if (cue) open.cues = appendTo(open.cues, cue, factory);
   }
   close();
   return { looks, slice: { runs, occupiedDots, freedDots } };

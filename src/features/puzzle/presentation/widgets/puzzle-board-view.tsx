@@ -3,6 +3,7 @@
 // renders once per level; every later picture is painted by `BoardPainting` straight onto the
 // canvas, so neither an exit frame nor the hint pulse renders any React.
 import { memo, type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
+import { useDisplayOptions } from '../../../../core/theme/use-display-options.ts';
 import { PanZoomViewport } from '../../../../platform/viewport/pan-zoom-viewport.tsx';
 import type { ViewportBoard } from '../../../../platform/viewport/pan-zoom-viewport-controller.ts';
 import type { ViewportLayout } from '../../../../platform/viewport/viewport-layout.ts';
@@ -33,8 +34,9 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
 }: PuzzleBoardViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintingRef = useRef<BoardPainting | null>(null);
-  // The theme at mount; later changes reach the painting through setDark without a new one.
-  const darkAtMount = useRef(isDark);
+  const { highContrast, shapeCues } = useDisplayOptions();
+  // The look at mount; later changes reach the painting through setLook without a new one.
+  const lookAtMount = useRef({ dark: isDark, highContrast, shapeCues });
 
   const attachBoard = useCallback(
     (board: ViewportBoard | null) => {
@@ -55,7 +57,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const painting = new BoardPainting(boardSourceOf(screen), canvas, darkAtMount.current, paintingDeps);
+    const painting = new BoardPainting(boardSourceOf(screen), canvas, lookAtMount.current, paintingDeps);
     paintingRef.current = painting;
     return () => {
       painting.dispose();
@@ -64,8 +66,8 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   }, [screen, paintingDeps]);
 
   useLayoutEffect(() => {
-    paintingRef.current?.setDark(isDark);
-  }, [isDark]);
+    paintingRef.current?.setLook({ dark: isDark, highContrast, shapeCues });
+  }, [isDark, highContrast, shapeCues]);
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLDivElement>) => {
