@@ -34,13 +34,18 @@ function states(p0: { phase: PiecePhase; exitT?: number; hinted?: boolean }): Pi
   return [new PieceRenderState(first, p0.phase, p0.exitT ?? 0), ...resting];
 }
 
-function painter(renderStates: PieceRenderState[], wrong: ReadonlySet<string>): PuzzleBoardPainter {
+function painter(
+  renderStates: PieceRenderState[],
+  wrong: ReadonlySet<string>,
+  highContrast = false,
+): PuzzleBoardPainter {
   return new PuzzleBoardPainter({
     level,
     renderStates,
     wronglyTappedPieceIds: wrong,
     ...placement,
     isDark: false,
+    highContrast,
   });
 }
 
@@ -73,9 +78,21 @@ describe('a repaint inside the moving arrow’s stretch', () => {
       { phase: PiecePhase.exiting },
     ],
     ['a bounce back to rest', { phase: PiecePhase.exiting, exitT: 0.15 }, { phase: PiecePhase.normal }],
-  ])('gives the same picture as a whole repaint: %s', (_name, before, after) => {
-    const previous = painter(states(before), wrong);
-    const next = painter(states(after), wrong);
+    [
+      'a wrongly tapped arrow back at rest with its cross, in high contrast',
+      { phase: PiecePhase.exiting, exitT: 0.15 },
+      { phase: PiecePhase.normal },
+      new Set(['p0', 'p3']),
+    ],
+    [
+      'a hinted arrow with its ring that starts to leave, in high contrast',
+      { phase: PiecePhase.normal, hinted: true },
+      { phase: PiecePhase.exiting },
+      wrong,
+    ],
+  ])('gives the same picture as a whole repaint: %s', (_name, before, after, cues?: ReadonlySet<string>) => {
+    const previous = painter(states(before), cues ?? wrong, cues !== undefined);
+    const next = painter(states(after), cues ?? wrong, cues !== undefined);
     const change = onlyChange(previous, next, 'p0');
     expect(change?.after.piece.id).toBe('p0');
     const glowing = change!.before.piece.isHinted || change!.after.piece.isHinted;
