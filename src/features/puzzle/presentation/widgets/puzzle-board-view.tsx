@@ -11,6 +11,7 @@ import { type _GameplayScreenState, BOARD_CELL_UNITS } from '../screens/gameplay
 import { BoardAccess } from './board-access.tsx';
 import {
   BoardPainting,
+  type BoardLook,
   type BoardPaintingDeps,
   type BoardSource,
   browserBoardPaintingDeps,
@@ -35,8 +36,9 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintingRef = useRef<BoardPainting | null>(null);
   const { highContrast, shapeCues } = useDisplayOptions();
-  // The look at mount; later changes reach the painting through setLook without a new one.
-  const lookAtMount = useRef({ dark: isDark, highContrast, shapeCues });
+  // The look last given; its changes reach the painting through setLook without a new one, and a
+  // painting made for another screen starts from it.
+  const lookRef = useRef<BoardLook>({ dark: isDark, highContrast, shapeCues });
 
   const attachBoard = useCallback(
     (board: ViewportBoard | null) => {
@@ -57,7 +59,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const painting = new BoardPainting(boardSourceOf(screen), canvas, lookAtMount.current, paintingDeps);
+    const painting = new BoardPainting(boardSourceOf(screen), canvas, lookRef.current, paintingDeps);
     paintingRef.current = painting;
     return () => {
       painting.dispose();
@@ -66,7 +68,9 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   }, [screen, paintingDeps]);
 
   useLayoutEffect(() => {
-    paintingRef.current?.setLook({ dark: isDark, highContrast, shapeCues });
+    const look = { dark: isDark, highContrast, shapeCues };
+    lookRef.current = look;
+    paintingRef.current?.setLook(look);
   }, [isDark, highContrast, shapeCues]);
 
   const onPointerDown = useCallback(
