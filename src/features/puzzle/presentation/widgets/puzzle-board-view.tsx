@@ -11,8 +11,8 @@ import { BOARD_UNITS_PER_CELL } from '../../domain/board-geometry.ts';
 import type { _GameplayScreenState } from '../screens/gameplay-controller.ts';
 import { BoardAccess } from './board-access.tsx';
 import {
-  BoardPainting,
   type BoardLook,
+  BoardPainting,
   type BoardPaintingDeps,
   type BoardSource,
   browserBoardPaintingDeps,
@@ -113,13 +113,13 @@ function boardSourceOf(screen: _GameplayScreenState): BoardSource {
       return screen.boardOrigin;
     },
     get layout() {
-      return screen._boardKey.board?.layout ?? undefined;
+      return screen.camera.key.board?.layout ?? undefined;
     },
     get camera() {
-      return screen._cameraCtrl.value;
+      return screen.camera.controller.value;
     },
     get hintPulse() {
-      return screen._hintPulseCtrl;
+      return screen.motion.pulse;
     },
     subscribe(listener) {
       const stopPuzzle = screen.notifier?.subscribe(listener);
@@ -130,7 +130,7 @@ function boardSourceOf(screen: _GameplayScreenState): BoardSource {
       };
     },
     subscribeCamera(listener) {
-      const camera = screen._cameraCtrl;
+      const camera = screen.camera.controller;
       camera.addListener(listener);
       return () => camera.removeListener(listener);
     },
