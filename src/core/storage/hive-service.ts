@@ -6,6 +6,11 @@ import { now } from '../../platform/clock.ts';
 import type { Box, BoxKey, BoxStore } from './box/box-types.ts';
 import { createBrowserBoxStore } from './box/index.ts';
 import {
+  type DisplayPreferences,
+  readDisplayPreferences,
+  writeDisplayPreference,
+} from './models/display-preferences-model.ts';
+import {
   type DailyCacheModel,
   dateKey,
   hiveAdapters,
@@ -211,6 +216,19 @@ export class HiveService {
 
   static saveThemeMode(isDark: boolean): Promise<void> {
     return HiveService.appPrefsBox.put(darkModeKey, isDark);
+  }
+
+  // ---- Display choices: beside the theme, for the same reasons ----
+
+  static getDisplayPreferences(): DisplayPreferences {
+    return readDisplayPreferences(HiveService.appPrefsBox);
+  }
+
+  static saveDisplayPreference<K extends keyof DisplayPreferences>(
+    name: K,
+    value: DisplayPreferences[K],
+  ): Promise<void> {
+    return writeDisplayPreference(HiveService.appPrefsBox, name, value);
   }
 
   /** Drops daily cache entries whose date key is older than 60 days; start-up does not wait. */

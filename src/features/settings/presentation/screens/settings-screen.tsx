@@ -23,6 +23,7 @@ import {
 import { ProfileStatus } from '../../../account/presentation/profile-state.ts';
 import { type LinkOpener, mailLink, openExternalLink } from '../../data/external-link.ts';
 import { _DeleteAccountDialog, _SignOutDialog } from '../widgets/account-dialogs.tsx';
+import { DisplayOptionRows } from '../widgets/display-option-rows.tsx';
 import { type MessageBarSpec, useMessageBars } from '../widgets/message-bars.tsx';
 import { _ActionRow, _DangerRow, _SectionLabel, _ToggleRow } from '../widgets/settings-rows.tsx';
 import '../settings-screen.css';
@@ -161,6 +162,7 @@ export function SettingsScreen({ openLink = openExternalLink }: SettingsScreenPr
           value={switches._hapticsEnabled}
           onChange={onHapticsChanged}
         />
+        <DisplayOptionRows theme={theme} />
         <_SectionLabel text="LEGAL" />
         <_ActionRow
           theme={theme}

@@ -47,12 +47,15 @@ interface ToggleRowProps {
   readonly theme: ThemeData;
   readonly icon: GlyphName;
   readonly label: string;
+  /** A line under the label that says where the value comes from. */
+  readonly caption?: string;
   readonly value: boolean;
   readonly onChange: (value: boolean) => void;
 }
 
 /** Only the switch takes taps; the label beside it is not a <label>, which would pass taps on. */
-export function _ToggleRow({ theme, icon, label, value, onChange }: ToggleRowProps) {
+export function _ToggleRow({ theme, icon, label, caption, value, onChange }: ToggleRowProps) {
+  const captionId = `vl-settings-caption-${label.toLowerCase().replace(/\W+/g, '-')}`;
   const dyn = AppDynamic.of(theme);
   const switchColours = {
     '--vl-switch-track-on': cssColor(AppColors.brass),
@@ -65,12 +68,22 @@ export function _ToggleRow({ theme, icon, label, value, onChange }: ToggleRowPro
       <_BrassIconBox theme={theme} icon={icon} />
       <span className="vl-settings-row-label" style={AppTypography.interLabelLarge(dyn.textPrimary)}>
         {label}
+        {caption !== undefined && (
+          <span
+            id={captionId}
+            className="vl-settings-row-caption"
+            style={AppTypography.interBodySmall(dyn.textSecondary)}
+          >
+            {caption}
+          </span>
+        )}
       </span>
       <input
         type="checkbox"
         role="switch"
         className="vl-switch"
         aria-label={label}
+        {...(caption === undefined ? {} : { 'aria-describedby': captionId })}
         aria-checked={value}
         checked={value}
         style={switchColours}
