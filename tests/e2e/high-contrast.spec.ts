@@ -1,0 +1,242 @@
+// High contrast in Chromium: the system's wish for more contrast and the settings switch each turn
+// it on, a stored choice outlasts a reload and the system's setting, and every screen and prompt
+// passes axe with no palette exception in both themes; home, daily and the two prompts as approved.
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe.ts';
+import { solveEveryLevel } from './support/every-level-solved.ts';
+import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
+
+const HARNESS = '/storage-harness.html';
+type Theme = 'light' | 'dark';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+/** Opens the game's store through the test page and, for the dark theme, stores that choice. */
+async function prepareStore(page: Page, theme: Theme): Promise<void> {
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => 'boxHarness' in window);
+  expect(await page.evaluate(() => window.boxHarness.hive.start(Date.now()))).toEqual({ ok: true });
+  if (theme === 'dark') await page.evaluate(() => window.boxHarness.hive.dark(true));
+}
+
+/** Opens a path of the game in the theme, past onboarding unless that is the screen wanted. */
+async function openGame(page: Page, theme: Theme, path: string): Promise<void> {
+  await prepareStore(page, theme);
+  if (path !== '/onboarding') {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Accept & Continue →' }).tap();
+    await expect(page).toHaveURL(/\/puzzle\/level_001$/);
+  }
+  await page.goto(path);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+}
+
+/** The bytes of the box that keeps the display choices, as its file holds them now. */
+function prefsFileSize(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('app_prefs.hive');
+    return (await handle.getFile()).size;
+  });
+}
+
+/** Flips a switch and waits until the choice is in the box's file, so a reload reads it. */
+async function flipAndStore(page: Page, name: string): Promise<void> {
+  const before = await prefsFileSize(page);
+  await page.getByRole('switch', { name }).tap();
+  await expect.poll(() => prefsFileSize(page)).toBeGreaterThan(before);
+}
+
+const html = (page: Page) => page.locator('html');
+const contrastSwitch = (page: Page) => page.getByRole('switch', { name: 'High Contrast' });
+/** The brass of the section labels: the default one, or the high-contrast one of the light theme. */
+const sectionColour = (page: Page) =>
+  page.getByRole('heading', { name: 'PREFERENCES' }).evaluate((el) => getComputedStyle(el).color);
+const DEFAULT_BRASS = 'rgb(179, 138, 70)';
+const CONTRAST_BRASS = 'rgb(128, 98, 50)';
+
+test.describe('turning it on', () => {
+  test('the system asking for more contrast turns it on from the first frame', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await openGame(page, 'light', '/settings');
+    await expect(html(page)).toHaveAttribute('data-contrast', 'more');
+    await expect(contrastSwitch(page)).toBeChecked();
+    await expect(page.getByText('Follows your system setting')).toBeVisible();
+    expect(await sectionColour(page)).toBe(CONTRAST_BRASS);
+  });
+
+  test('the system setting is followed live, until the switch sets a choice of its own', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await openGame(page, 'light', '/settings');
+    await expect(html(page)).not.toHaveAttribute('data-contrast', /.*/);
+    expect(await sectionColour(page)).toBe(DEFAULT_BRASS);
+
+    await page.emulateMedia({ contrast: 'more' });
+    await expect(html(page)).toHaveAttribute('data-contrast', 'more');
+    await expect(contrastSwitch(page)).toBeChecked();
+
+    // Off by choice while the system still asks; a reload keeps the choice.
+    await flipAndStore(page, 'High Contrast');
+    await expect(html(page)).not.toHaveAttribute('data-contrast', /.*/);
+    await expect(page.getByText('Set here · switch back to follow your system')).toBeVisible();
+    await page.reload();
+    await expect(contrastSwitch(page)).not.toBeChecked();
+    await expect(html(page)).not.toHaveAttribute('data-contrast', /.*/);
+    await expect.poll(() => sectionColour(page)).toBe(DEFAULT_BRASS);
+
+    // Back to the system's value: following it again.
+    await contrastSwitch(page).tap();
+    await expect(page.getByText('Follows your system setting')).toBeVisible();
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await expect(contrastSwitch(page)).not.toBeChecked();
+  });
+
+  test('the switch turns it on over a quiet system, and the choice survives a reload', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await openGame(page, 'dark', '/settings');
+    await flipAndStore(page, 'High Contrast');
+    await expect(html(page)).toHaveAttribute('data-contrast', 'more');
+    await expect(page.getByRole('switch', { name: 'Shape Cues' })).toHaveAccessibleDescription(
+      'On while high contrast is on',
+    );
+
+    await page.reload();
+    await expect(contrastSwitch(page)).toBeChecked();
+    await expect(html(page)).toHaveAttribute('data-contrast', 'more');
+    await page.goto('/home');
+    await expect(html(page)).toHaveAttribute('data-contrast', 'more');
+  });
+});
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test(`turning it on re-colours the page ${motion === 'reduce' ? 'at once with less motion' : "in the theme's 200 ms change"}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ contrast: 'no-preference', reducedMotion: motion });
+    await openGame(page, 'light', '/settings');
+    await expect(html(page)).toHaveAttribute('data-theme-animate', '');
+    const change = await page.evaluate(async () => {
+      const label = [...document.querySelectorAll('h2')].find((h) => h.textContent === 'PREFERENCES');
+      document.querySelector<HTMLElement>('[role="switch"][aria-label="High Contrast"]')?.click();
+      await new Promise(requestAnimationFrame);
+      const durations = document
+        .getAnimations()
+        .filter((a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === 'color')
+        .filter((t) => (t.effect as KeyframeEffect | null)?.target === label)
+        .map((t) => t.effect?.getTiming().duration);
+      return { marked: document.documentElement.hasAttribute('data-theme-changing'), durations };
+    });
+    expect(change).toEqual({ marked: true, durations: motion === 'reduce' ? [] : [200] });
+    await expect.poll(() => sectionColour(page)).toBe(CONTRAST_BRASS);
+  });
+}
+
+/** Until every entry (a fade, a rise, a badge) has ended and the fonts are in. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function approved(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(name) });
+  await expect(page).toHaveScreenshot(name, { maxDiffPixelRatio: 0.01, animations: 'disabled' });
+}
+
+const noExceptions = { known: [] } as const;
+
+test.describe('every screen and prompt in high contrast', () => {
+  // The system asks for more contrast; the demo and the entries hold still for the pictures.
+  test.use({ contrast: 'more', reducedMotion: 'reduce' });
+  test.beforeEach(({ page }) => page.clock.setFixedTime(new Date(2026, 2, 14, 10, 0)));
+
+  let prompts: FixturePage;
+  let completion: FixturePage;
+  test.beforeAll(async () => {
+    prompts = await buildFixturePage('tests/e2e/fixtures/prompts-page.tsx', '/__prompts-test/', 'Prompts');
+    completion = await buildFixturePage(
+      'tests/e2e/fixtures/completion-page.tsx',
+      '/__completion-test/',
+      'Completion',
+    );
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the screens of the ${theme} theme pass axe with no exception, home and daily as approved`, async ({
+      page,
+    }) => {
+      await openGame(page, theme, '/onboarding');
+      await atRest(page);
+      await expectNoAxeViolations(page, noExceptions);
+
+      for (const path of ['/home', '/daily', '/profile', '/settings', '/puzzle/level_001', '/nowhere']) {
+        await page.goto(path);
+        await expect(html(page)).toHaveAttribute('data-contrast', 'more');
+        if (path.startsWith('/puzzle')) await expect(page.locator('[data-board]')).toBeVisible();
+        await atRest(page);
+        if (path === '/home' || path === '/daily')
+          await approved(page, `${path.slice(1)}-${theme}-contrast.png`);
+        await expectNoAxeViolations(page, noExceptions);
+      }
+
+      await page.goto('/settings');
+      await page.getByRole('button', { name: 'Sign Out' }).tap();
+      await expect(page.getByText('Sign in to access account settings')).toBeVisible();
+      await atRest(page);
+      await expectNoAxeViolations(page, noExceptions);
+
+      await page.goto('/daily');
+      await page.getByRole('button', { name: 'About the daily challenge' }).tap();
+      await expect(page.getByRole('dialog', { name: 'Daily Challenge' })).toBeVisible();
+      await atRest(page);
+      await expectNoAxeViolations(page, noExceptions);
+    });
+
+    test(`the completion pages of the ${theme} theme pass axe with no exception`, async ({ page }) => {
+      await solveEveryLevel(page);
+      if (theme === 'dark') await page.evaluate(() => window.boxHarness.hive.dark(true));
+      await page.goto('/all-complete');
+      await expect(page.getByRole('button', { name: 'Back to Home' })).toBeVisible();
+      await atRest(page);
+      await expectNoAxeViolations(page, noExceptions);
+
+      for (const daily of [false, true]) {
+        await completion.open(page);
+        if (theme === 'dark') await page.evaluate(() => window.completion.dark());
+        await page.evaluate(
+          (isDaily) =>
+            window.completion.show(
+              isDaily
+                ? { levelId: 'daily_2026-03-14', isDaily: true, livesLeft: 3, hintsUsed: 0 }
+                : { levelId: 'level_007', isDaily: false },
+            ),
+          daily,
+        );
+        await expect(
+          page.getByRole('heading', { name: daily ? '5 Day Streak' : 'Level Complete' }),
+        ).toBeFocused();
+        await atRest(page);
+        await expectNoAxeViolations(page, noExceptions);
+      }
+    });
+
+    test(`both prompts of the ${theme} theme pass axe with no exception and look as approved`, async ({
+      page,
+    }) => {
+      for (const prompt of ['dialog', 'sheet'] as const) {
+        await prompts.open(page);
+        if (theme === 'dark') await page.evaluate(() => window.prompts.dark());
+        await page.evaluate(() => window.prompts.bar({ hintsRemaining: 0 }));
+        await page.evaluate((kind) => window.prompts.open(kind), prompt);
+        await expect(page.locator('dialog[open]')).toBeVisible();
+        await atRest(page);
+        await approved(
+          page,
+          `${prompt === 'dialog' ? 'out-of-lives' : 'out-of-hints'}-${theme}-contrast.png`,
+        );
+        await expectNoAxeViolations(page, noExceptions);
+      }
+    });
+  }
+});
