@@ -5,31 +5,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe.ts';
 import { solveEveryLevel } from './support/every-level-solved.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
-
-const HARNESS = '/storage-harness.html';
-type Theme = 'light' | 'dark';
+import { openGame } from './support/open-game.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-/** Opens the game's store through the test page and, for the dark theme, stores that choice. */
-async function prepareStore(page: Page, theme: Theme): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => 'boxHarness' in window);
-  expect(await page.evaluate(() => window.boxHarness.hive.start(Date.now()))).toEqual({ ok: true });
-  if (theme === 'dark') await page.evaluate(() => window.boxHarness.hive.dark(true));
-}
-
-/** Opens a path of the game in the theme, past onboarding unless that is the screen wanted. */
-async function openGame(page: Page, theme: Theme, path: string): Promise<void> {
-  await prepareStore(page, theme);
-  if (path !== '/onboarding') {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Accept & Continue →' }).tap();
-    await expect(page).toHaveURL(/\/puzzle\/level_001$/);
-  }
-  await page.goto(path);
-  await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-}
 
 /** The bytes of the box that keeps the display choices, as its file holds them now. */
 function prefsFileSize(page: Page): Promise<number> {
