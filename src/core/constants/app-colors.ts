@@ -53,18 +53,30 @@ export function cssColor(color: Argb): string {
 
 /**
  * A theme's colours: the palette's roles, as the default look or the high-contrast one, plus the
- * colours that sit on the brass and the brown surfaces.
+ * colours that sit on the brass and the brown surfaces and the track of a switch that is off.
  */
 export interface Palette extends Readonly<Record<keyof typeof AppColors, Argb>> {
   /** Accent text and icons on the brown action surface. */
   readonly accentOnAction: Argb;
   /** Text and icons on a brass fill, where a screen gives no colour of its own. */
   readonly onBrass: Argb;
+  /** The track of a switch that is off. */
+  readonly trackOff: Argb;
 }
 
 export const DefaultPalettes: Readonly<Record<'light' | 'dark', Palette>> = Object.freeze({
-  light: Object.freeze({ ...AppColors, accentOnAction: AppColors.brass, onBrass: Colors.white }),
-  dark: Object.freeze({ ...AppColors, accentOnAction: AppColors.brassDark, onBrass: Colors.white }),
+  light: Object.freeze({
+    ...AppColors,
+    accentOnAction: AppColors.brass,
+    onBrass: Colors.white,
+    trackOff: AppColors.border,
+  }),
+  dark: Object.freeze({
+    ...AppColors,
+    accentOnAction: AppColors.brassDark,
+    onBrass: Colors.white,
+    trackOff: AppColors.borderDark,
+  }),
 });
 
 /**

@@ -10,7 +10,8 @@ import {
   TEXT_CONTRAST,
   towardContrast,
 } from './contrast.ts';
-import { highContrastPalettes } from './high-contrast-colors.ts';
+import { HighContrastPalettes } from './high-contrast-colors.ts';
+import { deriveDarkPalette, deriveLightPalette } from './high-contrast-derivation.ts';
 
 describe('WCAG contrast', () => {
   it.each<[string, Argb, Argb, number]>([
@@ -92,9 +93,14 @@ describe.each(['light', 'dark'] as const)('the high-contrast %s theme', (mode) =
     expect(contrastRatio(foreground, ground)).toBeGreaterThanOrEqual(minimum);
   });
 
+  it('ships exactly the colours the derivation makes', () => {
+    const derived = mode === 'dark' ? deriveDarkPalette() : deriveLightPalette();
+    expect({ ...HighContrastPalettes[mode] }).toStrictEqual(derived);
+  });
+
   it('keeps the hue and saturation of every colour it moves', () => {
     const base = DefaultPalettes[mode];
-    for (const [name, color] of Object.entries(highContrastPalettes()[mode])) {
+    for (const [name, color] of Object.entries(HighContrastPalettes[mode])) {
       const from = base[name as keyof typeof base];
       if (color === from || name === 'onBrass') continue;
       // Near-white and near-black channels round to 8 bits, which moves a faint hue a little.
@@ -105,7 +111,7 @@ describe.each(['light', 'dark'] as const)('the high-contrast %s theme', (mode) =
 
   it('carries its palette and its flag, and leaves the default theme as it was', () => {
     expect(theme.highContrast).toBe(true);
-    expect(theme.colors).toBe(highContrastPalettes()[mode]);
+    expect(theme.colors).toBe(HighContrastPalettes[mode]);
     expect(themeOf(mode, { highContrast: false })).toStrictEqual(themeOf(mode));
     expect(themeOf(mode).colors).toBe(DefaultPalettes[mode]);
   });

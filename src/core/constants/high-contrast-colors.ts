@@ -1,58 +1,28 @@
-// The high-contrast palettes: the game's own colours, each moved along lightness only (same hue,
-// same saturation) until it reaches WCAG AA against every ground it is painted on. A colour that
-// already does stays as it is. Text gets a little over 4.5:1, so that no rounding of a channel on
-// the way to the screen drops it below.
-import { AppColors, Colors, DefaultPalettes, type Palette } from './app-colors.ts';
-import { GRAPHIC_CONTRAST, TEXT_CONTRAST, towardContrast } from './contrast.ts';
+// The high-contrast palettes: the game's own colours moved along lightness only until each reaches
+// WCAG AA on the grounds it is painted on (high-contrast-derivation.ts makes them; their test
+// checks that these values are exactly what it makes). Roles not named keep the default colour.
+import { DefaultPalettes, type Palette } from './app-colors.ts';
 
-const TEXT = TEXT_CONTRAST + 0.1;
-// The danger red also lies on a faint wash of itself, which takes a little of its contrast.
-const DANGER = TEXT_CONTRAST + 0.5;
-const GRAPHIC = GRAPHIC_CONTRAST + 0.1;
-
-function lightPalette(): Palette {
-  const c = AppColors;
-  // Secondary words also sit on the border-tinted discs of the calendar and the track; the border
-  // itself is the darkest of those grounds.
-  const greys = [c.background, c.surface, c.border];
-  const papers = [c.background, c.surface];
-  return Object.freeze({
+export const HighContrastPalettes: Readonly<Record<'light' | 'dark', Palette>> = Object.freeze({
+  light: Object.freeze({
     ...DefaultPalettes.light,
-    textSecondary: towardContrast(c.textSecondary, greys, TEXT),
-    textMuted: towardContrast(c.textMuted, greys, TEXT),
-    brass: towardContrast(c.brass, papers, TEXT),
-    error: towardContrast(c.error, papers, DANGER),
-    accentOnAction: towardContrast(c.brass, [c.primary], TEXT),
-    onBrass: Colors.white,
-  });
-}
-
-function darkPalette(): Palette {
-  const c = AppColors;
-  const greys = [c.backgroundDark, c.surfaceDark, c.borderDark];
-  const papers = [c.backgroundDark, c.surfaceDark];
-  // The brown action must stand out from the dark page and cards, yet keep its light words.
-  const primary = towardContrast(c.primary, papers, GRAPHIC);
-  // Brass is a fill with dark words on it here as well as a colour of words on the page.
-  const brass = towardContrast(c.brass, [c.textPrimary, ...papers], TEXT);
-  return Object.freeze({
+    textSecondary: 0xff645b52,
+    textMuted: 0xff655b4e,
+    brass: 0xff806232,
+    error: 0xffa64139,
+    accentOnAction: 0xffc4a167,
+    onBrass: 0xffffffff,
+    trackOff: 0xff928162,
+  }),
+  dark: Object.freeze({
     ...DefaultPalettes.dark,
-    textPrimaryDark: towardContrast(c.textPrimaryDark, [primary, ...greys], TEXT),
-    textSecondaryDark: towardContrast(c.textSecondaryDark, greys, TEXT),
-    textMuted: towardContrast(c.textMuted, greys, TEXT),
-    primary,
-    brass,
-    brassDark: towardContrast(c.brassDark, greys, TEXT),
-    error: towardContrast(c.error, papers, DANGER),
-    accentOnAction: towardContrast(c.brassDark, [primary], TEXT),
-    onBrass: c.textPrimary,
-  });
-}
-
-let built: Readonly<Record<'light' | 'dark', Palette>> | null = null;
-
-/** The two palettes, derived on first use: a player who never asks for them pays nothing. */
-export function highContrastPalettes(): Readonly<Record<'light' | 'dark', Palette>> {
-  built ??= Object.freeze({ light: lightPalette(), dark: darkPalette() });
-  return built;
-}
+    textPrimaryDark: 0xfff7f2eb,
+    textSecondaryDark: 0xffa89c93,
+    primary: 0xff89664a,
+    brass: 0xffb48b46,
+    error: 0xffce7870,
+    accentOnAction: 0xfff8f1e9,
+    onBrass: 0xff2d2926,
+    trackOff: 0xff7e6a53,
+  }),
+});

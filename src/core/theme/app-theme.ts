@@ -10,8 +10,7 @@ import {
   type ThemeBrightness,
 } from '../constants/app-colors.ts';
 import { type TextStyle, textStyle } from '../constants/app-typography.ts';
-import { GRAPHIC_CONTRAST, towardContrast } from '../constants/contrast.ts';
-import { highContrastPalettes } from '../constants/high-contrast-colors.ts';
+import { HighContrastPalettes } from '../constants/high-contrast-colors.ts';
 
 export type Brightness = ThemeBrightness['brightness'];
 
@@ -294,19 +293,9 @@ function buildTheme(p: ThemeColors): ThemeData {
   };
 }
 
-/**
- * In high contrast a switch that is off keeps the thumb of one that is on, and its track is the
- * border moved until it shows against the card, so the thumb stands out from the track too.
- */
-function switchOff(
-  border: Argb,
-  grounds: readonly Argb[],
-  thumbs: { readonly off: Argb; readonly on: Argb },
-  highContrast: boolean,
-) {
-  if (!highContrast) return { thumbOff: thumbs.off, trackOff: border };
-  const trackOff = towardContrast(border, [...grounds, thumbs.on], GRAPHIC_CONTRAST + 0.1);
-  return { thumbOff: thumbs.on, trackOff };
+/** In high contrast a switch that is off keeps the thumb of one that is on, on a darker track. */
+function switchOff(c: Palette, thumbs: { readonly off: Argb; readonly on: Argb }, highContrast: boolean) {
+  return { thumbOff: highContrast ? thumbs.on : thumbs.off, trackOff: c.trackOff };
 }
 
 function lightTheme(c: Palette, highContrast: boolean): ThemeData {
@@ -325,7 +314,7 @@ function lightTheme(c: Palette, highContrast: boolean): ThemeData {
     appBarIcon: c.primary,
     textButton: c.primary,
     thumbOn: c.surface,
-    ...switchOff(c.border, [c.surface, c.background], { off: c.textMuted, on: c.surface }, highContrast),
+    ...switchOff(c, { off: c.textMuted, on: c.surface }, highContrast),
     hint: c.textMuted,
     focus: c.primary,
     snackBarBackground: c.primary,
@@ -350,12 +339,7 @@ function darkTheme(c: Palette, highContrast: boolean): ThemeData {
     appBarIcon: c.textPrimaryDark,
     textButton: c.brassDark,
     thumbOn: c.textPrimaryDark,
-    ...switchOff(
-      c.borderDark,
-      [c.surfaceDark, c.backgroundDark],
-      { off: c.textSecondaryDark, on: c.textPrimaryDark },
-      highContrast,
-    ),
+    ...switchOff(c, { off: c.textSecondaryDark, on: c.textPrimaryDark }, highContrast),
     hint: c.textSecondaryDark,
     focus: c.brassDark,
     snackBarBackground: c.surfaceDark,
@@ -383,8 +367,9 @@ export interface ThemeOptions {
 
 export function themeOf(mode: ThemeMode, options: ThemeOptions = {}): ThemeData {
   if (!options.highContrast) return mode === 'dark' ? AppTheme.vanelumeDark : AppTheme.vanelume;
-  const palettes = highContrastPalettes();
-  return mode === 'dark' ? darkTheme(palettes.dark, true) : lightTheme(palettes.light, true);
+  return mode === 'dark'
+    ? darkTheme(HighContrastPalettes.dark, true)
+    : lightTheme(HighContrastPalettes.light, true);
 }
 
 export type ThemeMode = 'light' | 'dark';
