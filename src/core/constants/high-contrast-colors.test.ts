@@ -66,6 +66,7 @@ function pairsOf(theme: ThemeData): Pair[] {
     ['filled-button words', theme.elevatedButtonTheme.foregroundColor, action, TEXT_CONTRAST],
     ['accent words on the brown action', d.accentOnAction, action, TEXT_CONTRAST],
     ['words and glyphs on brass', c.onBrass, c.brass, TEXT_CONTRAST],
+    ['the hint count on its gold badge', c.onBrass, d.accent, TEXT_CONTRAST],
     ['white words on the brass message bar', Colors.white, c.brass, d.isDark ? 1 : TEXT_CONTRAST],
     ['the brown action against the card', action, d.surface, GRAPHIC_CONTRAST],
     ['the brown action against the page', action, d.background, GRAPHIC_CONTRAST],

@@ -121,8 +121,11 @@ interface HintBtnProps {
 }
 
 const _HintBtn = memo(function _HintBtn({ count, onTap, theme }: HintBtnProps) {
-  const gold = AppDynamic.of(theme).accent;
-  const cream = cssColor(AppColors.surface);
+  const colors = AppDynamic.of(theme);
+  const gold = colors.accent;
+  // Cream on the dark theme's pale gold is too faint for high contrast; its dark ink is not.
+  const ink = colors.highContrast ? colors.colors.onBrass : AppColors.surface;
+  const cream = cssColor(ink);
   const empty = count <= 0;
   return (
     <button
@@ -144,7 +147,7 @@ const _HintBtn = memo(function _HintBtn({ count, onTap, theme }: HintBtnProps) {
         {empty ? (
           <Icon icon="playArrowRounded" size={11} color={cream} />
         ) : (
-          <span style={{ ...AppTypography.interLabelSmall(AppColors.surface), fontSize: 10 }}>{count}</span>
+          <span style={{ ...AppTypography.interLabelSmall(ink), fontSize: 10 }}>{count}</span>
         )}
       </span>
     </button>
