@@ -2,6 +2,7 @@
 // it on, a stored choice outlasts a reload and the system's setting, and every screen and prompt
 // passes axe with no palette exception in both themes; home, daily and the two prompts as approved.
 import { expect, type Page, test } from '@playwright/test';
+import { test as cloudTest } from './fixtures/local-cloud.ts';
 import { expectNoAxeViolations } from './support/axe.ts';
 import { solveEveryLevel } from './support/every-level-solved.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
@@ -124,10 +125,28 @@ async function approved(page: Page, name: string): Promise<void> {
 
 const noExceptions = { known: [] } as const;
 
+/** A bar goes after a few seconds, sooner than axe may finish: it is checked as a still copy. */
+async function stillCopyOfBar(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    document.querySelector('[data-bar-copy]')?.remove();
+    const copy = document.querySelector('.vl-message-bar')?.cloneNode(true) as HTMLElement;
+    copy.dataset.barCopy = '';
+    copy.style.animation = 'none';
+    document.querySelector('main')?.append(copy);
+  });
+  return '[data-bar-copy]';
+}
+
 test.describe('every screen and prompt in high contrast', () => {
   // The system asks for more contrast; the demo and the entries hold still for the pictures.
   test.use({ contrast: 'more', reducedMotion: 'reduce' });
-  test.beforeEach(({ page }) => page.clock.setFixedTime(new Date(2026, 2, 14, 10, 0)));
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 14, 10, 0));
+    // No page opens from a link row here, so the settings screen tells so in its bar.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+  });
 
   let prompts: FixturePage;
   let completion: FixturePage;
@@ -159,10 +178,14 @@ test.describe('every screen and prompt in high contrast', () => {
       }
 
       await page.goto('/settings');
-      await page.getByRole('button', { name: 'Sign Out' }).tap();
-      await expect(page.getByText('Sign in to access account settings')).toBeVisible();
-      await atRest(page);
-      await expectNoAxeViolations(page, noExceptions);
+      for (const [row, text] of [
+        ['Privacy Policy', /^Could not open link\. Visit https:\/\//],
+        ['Sign Out', /^Sign in to access account settings$/],
+      ] as const) {
+        await page.getByRole('button', { name: row }).tap();
+        await expect(page.locator('.vl-message-bar:not([data-bar-copy])')).toHaveText(text);
+        await expectNoAxeViolations(page, { ...noExceptions, include: await stillCopyOfBar(page) });
+      }
 
       await page.goto('/daily');
       await page.getByRole('button', { name: 'About the daily challenge' }).tap();
@@ -217,4 +240,61 @@ test.describe('every screen and prompt in high contrast', () => {
       }
     });
   }
+});
+
+cloudTest.describe('the account confirmations in high contrast', () => {
+  cloudTest.use({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    contrast: 'more',
+    reducedMotion: 'reduce',
+  });
+  cloudTest.setTimeout(90_000);
+
+  cloudTest(
+    'the profile, settings and both confirmations of a signed-in player pass axe with no exception in both themes',
+    async ({ page, cloudGame }) => {
+      await page.goto(`${cloudGame.origin}/profile`);
+      await expect(html(page)).toHaveAttribute('data-cloud', 'on', { timeout: 15_000 });
+      await page.getByRole('button', { name: 'Continue with Google' }).tap();
+      const chooser = page.getByRole('dialog', { name: 'Choose a local account' });
+      await chooser.getByLabel('Name').fill('Bea Hart');
+      await chooser.getByLabel('E-mail').fill(`bea-${crypto.randomUUID()}@example.com`);
+      await chooser.getByRole('button', { name: 'Continue' }).tap();
+      await expect(page.getByRole('region', { name: 'Player' }).getByText('Synced')).toBeVisible();
+
+      for (const theme of ['light', 'dark'] as const) {
+        if (theme === 'dark') {
+          await page.goto(`${cloudGame.origin}/home`);
+          await page.getByRole('switch', { name: 'Dark theme' }).tap();
+          await expect(html(page)).toHaveAttribute('data-theme', 'dark');
+          await page.goto(`${cloudGame.origin}/profile`);
+        }
+        await expect(page.getByRole('region', { name: 'Player' }).getByText('Synced')).toBeVisible();
+        await expect(html(page)).toHaveAttribute('data-contrast', 'more');
+        await atRest(page);
+        await expectNoAxeViolations(page, noExceptions);
+        await page.goto(`${cloudGame.origin}/settings`);
+        await expect(page.getByRole('button', { name: 'Delete Account' })).not.toHaveAttribute(
+          'data-locked',
+          'true',
+        );
+        await atRest(page);
+        await expectNoAxeViolations(page, noExceptions);
+        for (const [row, title] of [
+          ['Sign Out', 'Sign Out?'],
+          ['Delete Account', 'Delete Account?'],
+        ] as const) {
+          await page.getByRole('button', { name: row, exact: true }).tap();
+          const dialog = page.getByRole('dialog', { name: title });
+          await expect(dialog).toBeVisible();
+          await atRest(page);
+          await expectNoAxeViolations(page, noExceptions);
+          await dialog.getByRole('button', { name: 'Cancel' }).tap();
+          await expect(dialog).toHaveCount(0);
+        }
+      }
+    },
+  );
 });
