@@ -178,13 +178,17 @@ test.describe('every screen and prompt in high contrast', () => {
       }
 
       await page.goto('/settings');
+      // The copy of a bar goes into the page, which must have finished its own entry.
+      await atRest(page);
       for (const [row, text] of [
         ['Privacy Policy', /^Could not open link\. Visit https:\/\//],
         ['Sign Out', /^Sign in to access account settings$/],
       ] as const) {
         await page.getByRole('button', { name: row }).tap();
         await expect(page.locator('.vl-message-bar:not([data-bar-copy])')).toHaveText(text);
-        await expectNoAxeViolations(page, { ...noExceptions, include: await stillCopyOfBar(page) });
+        const copy = await stillCopyOfBar(page);
+        await atRest(page);
+        await expectNoAxeViolations(page, { ...noExceptions, include: copy });
       }
 
       await page.goto('/daily');
