@@ -7,6 +7,11 @@ import { type Clock, now } from '../../platform/clock.ts';
 import type { Box, BoxKey, BoxStore } from './box/box-types.ts';
 import { createBrowserBoxStore } from './box/index.ts';
 import {
+  type DisplayPreferences,
+  readDisplayPreferences,
+  writeDisplayPreference,
+} from './models/display-preferences-model.ts';
+import {
   type DailyCacheModel,
   dateKey,
   hiveAdapters,
@@ -216,6 +221,19 @@ export class HiveStore {
 
   saveThemeMode(isDark: boolean): Promise<void> {
     return this.appPrefsBox.put(darkModeKey, isDark);
+  }
+
+  // ---- Display choices: beside the theme, for the same reasons ----
+
+  getDisplayPreferences(): DisplayPreferences {
+    return readDisplayPreferences(this.appPrefsBox);
+  }
+
+  saveDisplayPreference<K extends keyof DisplayPreferences>(
+    name: K,
+    value: DisplayPreferences[K],
+  ): Promise<void> {
+    return writeDisplayPreference(this.appPrefsBox, name, value);
   }
 
   /** Drops daily cache entries whose date key is older than 60 days; start-up does not wait. */

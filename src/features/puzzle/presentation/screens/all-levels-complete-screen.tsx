@@ -49,8 +49,8 @@ export function AllLevelsCompleteScreen({ deps: overrides }: AllLevelsCompleteSc
     still,
   );
 
-  const gold = cssColor(dyn.accent);
-  const button: CSSProperties = decorationStyle(AppNeumorphism.darkAction(16));
+  const gold = cssColor(dyn.accentOnAction);
+  const button: CSSProperties = decorationStyle(AppNeumorphism.darkAction(16, dyn));
   const total = deps.config.totalLevels;
   return (
     <main className="vl-all-complete" style={{ backgroundColor: cssColor(dyn.background) }}>
@@ -77,7 +77,7 @@ export function AllLevelsCompleteScreen({ deps: overrides }: AllLevelsCompleteSc
           onClick={() => go(AppRoutes.home)}
         >
           <Icon icon="homeRounded" size={20} color={gold} />
-          <span style={AppTypography.interLabelLarge(dyn.accent)}>Back to Home</span>
+          <span style={AppTypography.interLabelLarge(dyn.accentOnAction)}>Back to Home</span>
         </button>
         <div className="vl-gap" style={{ height: 32 }} />
       </div>

@@ -3,7 +3,7 @@
 // `_GameplayScreenState` and its parts; this view lays them out and renders only when the screen's own fields
 // change — an exit frame paints the board's canvas and renders nothing here.
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppColors, AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
+import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { useGo } from '../../../../core/router/navigation.ts';
@@ -136,7 +136,7 @@ const BoardArea = memo(function BoardArea({ screen, phase, hasLevel, painting }:
   if (phase === PuzzlePhase.loading || !hasLevel || !level) {
     return (
       <div className="vl-gameplay-centre">
-        <ProgressSpinner size={36} strokeWidth={2} color={cssColor(AppColors.primary)} label="Loading" />
+        <ProgressSpinner size={36} strokeWidth={2} color={cssColor(theme.colors.primary)} label="Loading" />
       </div>
     );
   }
@@ -179,8 +179,8 @@ function ErrorView({ screen }: { screen: _GameplayScreenState }) {
         type="button"
         className="vl-gameplay-error-button"
         style={{
-          ...decorationStyle(AppNeumorphism.darkAction(14)),
-          ...AppTypography.interLabelLarge(colors.accent),
+          ...decorationStyle(AppNeumorphism.darkAction(14, colors)),
+          ...AppTypography.interLabelLarge(colors.accentOnAction),
         }}
         onClick={screen.onErrorAction}
       >

@@ -165,9 +165,9 @@ function _RegularPage({
   headingRef,
   onContinue,
 }: RegularPageProps) {
-  const gold = cssColor(dyn.accent);
+  const gold = cssColor(dyn.accentOnAction);
   const button: CSSProperties = {
-    ...decorationStyle(AppNeumorphism.darkAction(14)),
+    ...decorationStyle(AppNeumorphism.darkAction(14, dyn)),
     marginInline: insetW(0.06),
   };
   return (
@@ -249,7 +249,7 @@ function _DailyPage({ theme, progress, badge, headingRef, share }: DailyPageProp
         {share}
       </div>
       <div className="vl-level-complete-rest" />
-      <p role="status" style={AppTypography.interBodySmall(withOpacity(dyn.textSecondary, 0.5))}>
+      <p role="status" style={AppTypography.interBodySmall(dyn.faded(dyn.textSecondary, 0.5))}>
         Returning to Daily…
       </p>
       {gapH(0.04)}
@@ -277,7 +277,7 @@ export function _WeeklyDots({ dyn, progress }: { dyn: AppDynamic; progress: Comp
           >
             <span
               style={{
-                ...AppTypography.interOverline(withOpacity(grey, 0.6)),
+                ...AppTypography.interOverline(dyn.faded(grey, 0.6)),
                 fontSize: 10,
                 letterSpacing: 0.5,
               }}
