@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VanelumeApp } from './app.tsx';
+import { AppRouter } from './app-router.ts';
 import type { BackgroundSyncDeps } from './app-state.ts';
-import { createMemoryBoxStore } from './core/storage/box/index.ts';
-import { HiveService } from './core/storage/hive-service.ts';
-import { ProviderContainer } from './platform/state/provider.ts';
-import { ProviderScope } from './platform/state/use-provider.tsx';
+import type { AppServices } from './core/services/app-services.ts';
+import { AppServicesScope } from './core/services/app-services-scope.tsx';
+import { createTestServices } from './core/services/app-services-test-support.ts';
 
 const noSync: BackgroundSyncDeps = {
   hasUnsyncedChanges: () => false,
@@ -19,35 +19,35 @@ const noSync: BackgroundSyncDeps = {
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
 const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
-function renderApp(path: string, sync = noSync) {
+let services: AppServices;
+
+/** As start-up does, the screen's code is loaded before the first render. */
+async function renderApp(path: string, sync = noSync) {
   history.replaceState(null, '', path);
+  await AppRouter.router.preload(path);
   return render(
-    <ProviderScope container={new ProviderContainer()}>
+    <AppServicesScope services={services}>
       <VanelumeApp backgroundSync={sync} />
-    </ProviderScope>,
+    </AppServicesScope>,
   );
 }
 
 beforeEach(async () => {
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
+  services = await createTestServices();
   document.body.innerHTML = '<div id="splash"></div>';
 });
-afterEach(() => {
-  cleanup();
-  HiveService._resetForTests();
-});
+afterEach(cleanup);
 
 describe('VanelumeApp', () => {
   it('removes the launch screen once shown and opens a fresh store on onboarding', async () => {
-    renderApp('/');
+    await renderApp('/');
     await waitFor(() => expect(document.querySelector('[data-route="onboarding"]')).not.toBeNull());
     expect(location.pathname).toBe('/onboarding');
     expect(document.getElementById('splash')).toBeNull();
   });
 
   it('re-themes the whole app and the system bars when the theme is toggled', async () => {
-    renderApp('/home');
+    await renderApp('/home');
     const toggle = await screen.findByRole('switch', { name: 'Dark theme' });
     expect([rootVar('--vl-background'), themeColor()]).toEqual(['#efe8db', '#efe8db']);
     fireEvent.click(toggle);
@@ -57,12 +57,12 @@ describe('VanelumeApp', () => {
       '#1a1512',
     ]);
     expect(document.documentElement.dataset.theme).toBe('dark');
-    expect(HiveService.getThemeMode()).toBe(true);
+    expect(services.store.getThemeMode()).toBe(true);
   });
 
   it('starts a background merge when the page is hidden with unsynced changes and a user', async () => {
     const merges: string[] = [];
-    renderApp('/home', {
+    await renderApp('/home', {
       ...noSync,
       hasUnsyncedChanges: () => true,
       currentUserId: () => 'u1',

@@ -17,6 +17,8 @@ export function applyTheme(theme: ThemeData, root: HTMLElement = document.docume
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
   root.style.colorScheme = theme.brightness;
   root.dataset.theme = theme.brightness;
+  if (theme.highContrast) root.dataset.contrast = 'more';
+  else delete root.dataset.contrast;
   setSystemBarColor(cssColor(theme.appBarTheme.systemOverlayStyle.navigationBarColor));
 }
 

@@ -1,5 +1,6 @@
-// Start-up, in order: portrait, system bars, the crash hooks, the store, the level count, the sounds;
-// then the launch screen gives way to the app root, and the cloud starts once the first screen is up.
+// Start-up, in order: the game's services, portrait, system bars, the crash hooks, the store, the level
+// count, the sounds; then the launch screen gives way to the app root, and the cloud starts once the
+// first screen is up.
 import './core/theme/fonts.css';
 import './core/theme/theme.css';
 import './core/router/router.css';
@@ -8,70 +9,45 @@ import type { ComponentType, ReactNode } from 'react';
 import { applyTheme, VanelumeApp } from './app.tsx';
 import { mountApp } from './app-root.tsx';
 import { AppRouter, preloadLocation } from './app-router.ts';
-import type { BackgroundSyncDeps } from './app-state.ts';
-import { AudioService } from './core/audio/audio-service.ts';
 import { AppColors, cssColor } from './core/constants/app-colors.ts';
 import { AppConfig } from './core/constants/app-config.ts';
+import { type AppServices, createAppServices, installAppServices } from './core/services/app-services.ts';
+import { AppServicesScope } from './core/services/app-services-scope.tsx';
 import { BoxLockedError } from './core/storage/box/box-types.ts';
 import { openBrowserStore } from './core/storage/box/browser-store.ts';
-import { HiveService } from './core/storage/hive-service.ts';
 import { themeOf } from './core/theme/app-theme.ts';
 import { themeNotifierProvider } from './core/theme/theme-notifier.ts';
 import { themeStyleSheet } from './core/theme/theme-style-sheet.ts';
-import { now } from './platform/clock.ts';
-import { errorReporter } from './platform/error-reporter.ts';
+import { type AccountStartup, accountStartup } from './features/account/account-startup.ts';
 import { trackKeyboardUse } from './platform/keyboard-use.ts';
-import { politeAnnouncer } from './platform/live-announcer.ts';
 import { lockPortrait } from './platform/orientation.ts';
-import { appContainer, ProviderScope } from './platform/state/use-provider.tsx';
 import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.ts';
 import { StoreUnavailablePage } from './store-unavailable-page.tsx';
-
-/**
- * The background sync's real inputs come from the account code once the cloud has loaded. Before
- * that nobody is signed in, so the sync stops at its second guard.
- */
-let cloudInputs: BackgroundSyncDeps | null = null;
-const backgroundSync: BackgroundSyncDeps = {
-  hasUnsyncedChanges: () => HiveService.hasUnsyncedChanges,
-  currentUserId: () => cloudInputs?.currentUserId() ?? null,
-  lastSyncTime: () => cloudInputs?.lastSyncTime() ?? null,
-  now,
-  mergeData: async (userId) => cloudInputs?.mergeData(userId),
-};
 
 /**
  * Step 4: the crash hooks. The web build has no crash-reporting backend, so fatal records stay in
  * the reporter's memory. Firebase starts from the build's settings once the first screen has
  * painted (`startCloudAfterFirstPaint`), so the first screen never waits for its code.
  */
-function startCloudAndCrashReporting(): void {
-  errorReporter.install();
+function startCloudAndCrashReporting(services: AppServices): void {
+  services.errorReporter.install();
 }
 
 /** Never fails: without settings, or when Firebase fails to start, the cloud is off for this run. */
-function startCloudAfterFirstPaint(): void {
-  const start = () =>
-    import('./cloud-start.ts')
-      .then(({ startCloud }) => startCloud())
-      .then((inputs) => {
-        cloudInputs = inputs;
-      })
-      .catch(() => {
-        // Its code could not be fetched: no cloud in this run.
-      });
+function startCloudAfterFirstPaint(account: AccountStartup): void {
+  const start = () => void account.startCloud();
   // Two frames: the first screen's commit and its paint; then out of the frame's way.
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
 }
 
-function mount(app: ReactNode): void {
+function mount(app: ReactNode, services: AppServices): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element.');
-  mountApp(container, app);
+  mountApp(container, app, services.errorReporter);
 }
 
-function showStoreUnavailable(reason: 'locked' | 'failed'): void {
-  mount(<StoreUnavailablePage reason={reason} />);
+function showStoreUnavailable(reason: 'locked' | 'failed', services: AppServices): void {
+  mount(<StoreUnavailablePage reason={reason} />, services);
   removeLaunchScreen();
 }
 
@@ -98,6 +74,11 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // Built once, and put behind the names the game's code calls before any of it runs.
+  const services = createAppServices();
+  installAppServices(services);
+  // The background sync's inputs; the account's code and the cloud come once the first screen is up.
+  const account = accountStartup(() => services.clock.now());
   // 1. The launch screen is the static splash of index.html; it stays until step 8. Meanwhile
   // the first screen's code downloads, so that it is not one more wait after step 7.
   const firstScreen = preloadLocation(location.pathname);
@@ -105,7 +86,9 @@ async function main(): Promise<void> {
   style.textContent = themeStyleSheet();
   document.head.append(style);
   // In the page before anything is said: some screen readers miss a region that comes late.
-  politeAnnouncer.attach();
+  services.announcer.attach();
+  // Before any screen can open a layer: a layer must know of a press that began before it.
+  services.pressedPointers.attach(window);
   trackKeyboardUse(document);
   // 2. Portrait only.
   await lockPortrait();
@@ -113,7 +96,7 @@ async function main(): Promise<void> {
   setSystemBarColor(cssColor(AppColors.background));
   // 4. Cloud and crash reporting, guarded.
   try {
-    startCloudAndCrashReporting();
+    startCloudAndCrashReporting(services);
   } catch {
     // The game starts without the cloud.
   }
@@ -122,34 +105,35 @@ async function main(): Promise<void> {
   try {
     const browserStore = await openBrowserStore();
     savesProgress = browserStore.savesProgress;
-    await HiveService.initialize(browserStore.store);
+    await services.store.initialize(browserStore.store);
   } catch (error) {
-    errorReporter.recordFatal(error, 'promise');
-    showStoreUnavailable(error instanceof BoxLockedError ? 'locked' : 'failed');
+    services.errorReporter.recordFatal(error, 'promise');
+    showStoreUnavailable(error instanceof BoxLockedError ? 'locked' : 'failed', services);
     return;
   }
   // The notice's code comes only to a window that needs it; without it the game still plays.
   const Notice = savesProgress ? null : await loadMemoryStoreNotice();
   // 6. The level count; never fails.
-  await AppConfig.initialize();
+  await AppConfig.initialize(services.assets);
   // 7. The sounds; never fails.
-  await AudioService.instance.initialize();
+  await services.audio.initialize();
   // The first screen's code, so its first frame is complete; a failure shows in the page instead.
   await firstScreen;
   await AppRouter.router.preload(location.pathname);
   // The stored theme on the very first frame. Reading a computed style settles it now, while the
   // theme change is not yet animated, so a dark start never fades in from the light splash.
-  applyTheme(themeOf(appContainer.read(themeNotifierProvider).state));
+  applyTheme(themeOf(services.container.read(themeNotifierProvider).state));
   void getComputedStyle(document.documentElement).backgroundColor;
   // 8 and 9. The app root removes the launch screen once it has shown.
   mount(
-    <ProviderScope container={appContainer}>
-      <VanelumeApp backgroundSync={backgroundSync} />
+    <AppServicesScope services={services}>
+      <VanelumeApp backgroundSync={account.backgroundSync} />
       {Notice ? <Notice /> : null}
-    </ProviderScope>,
+    </AppServicesScope>,
+    services,
   );
   registerServiceWorker();
-  startCloudAfterFirstPaint();
+  startCloudAfterFirstPaint(account);
 }
 
 void main();

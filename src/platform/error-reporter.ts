@@ -66,5 +66,9 @@ export class ErrorReporter {
   }
 }
 
-/** The reporter of the running app. */
-export const errorReporter = new ErrorReporter();
+/** The reporter of the running app, as the composition root installed it. */
+export let errorReporter = new ErrorReporter();
+
+export function installErrorReporter(reporter: ErrorReporter): void {
+  errorReporter = reporter;
+}

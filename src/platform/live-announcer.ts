@@ -98,5 +98,9 @@ function makeRegion(doc: Document): HTMLElement {
   return region;
 }
 
-/** The game's one announcer. */
-export const politeAnnouncer = new LiveAnnouncer();
+/** The game's one announcer, as the composition root installed it. */
+export let politeAnnouncer = new LiveAnnouncer();
+
+export function installPoliteAnnouncer(announcer: LiveAnnouncer): void {
+  politeAnnouncer = announcer;
+}

@@ -8,10 +8,7 @@ import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts'
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
 import { solveEveryLevel } from './support/every-level-solved.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
-
-const HARNESS = '/storage-harness.html';
-
-type Theme = 'light' | 'dark';
+import { openGame, type Theme } from './support/open-game.ts';
 
 interface Size {
   readonly width: number;
@@ -42,26 +39,6 @@ interface ScreenCase {
   readonly scrolls?: boolean;
   /** The 390 × 844 picture is kept by another test already. */
   readonly tallShotElsewhere?: boolean;
-}
-
-/** Opens the game's store through the test page and, for the dark theme, stores that choice. */
-async function prepareStore(page: Page, theme: Theme): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => 'boxHarness' in window);
-  expect(await page.evaluate(() => window.boxHarness.hive.start(Date.now()))).toEqual({ ok: true });
-  if (theme === 'dark') await page.evaluate(() => window.boxHarness.hive.dark(true));
-}
-
-/** Opens a path of the game in the theme, past onboarding unless that is the screen wanted. */
-async function openGame(page: Page, theme: Theme, path: string): Promise<void> {
-  await prepareStore(page, theme);
-  if (path !== '/onboarding') {
-    await page.goto('/');
-    await button(page, 'Accept & Continue →').tap();
-    await expect(page).toHaveURL(/\/puzzle\/level_001$/);
-  }
-  await page.goto(path);
-  await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
 }
 
 function readLevel(levelId: string): PuzzleLevel {

@@ -8,17 +8,14 @@ import '../../src/core/router/router.css';
 import '../../src/app.css';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../../src/core/constants/app-config.ts';
+import { createAppServices, installAppServices } from '../../src/core/services/app-services.ts';
+import { AppServicesScope } from '../../src/core/services/app-services-scope.tsx';
 import { createMemoryBoxStore } from '../../src/core/storage/box/index.ts';
-import { HiveService } from '../../src/core/storage/hive-service.ts';
 import { themeCssVariables, themeOf } from '../../src/core/theme/app-theme.ts';
 import { themeStyleSheet } from '../../src/core/theme/theme-style-sheet.ts';
 import type { _GameplayScreenState } from '../../src/features/puzzle/presentation/screens/gameplay-controller.ts';
-import {
-  GameplayScreen,
-  GameplayScreenOverridesContext,
-} from '../../src/features/puzzle/presentation/screens/gameplay-screen.tsx';
+import { GameplayScreen } from '../../src/features/puzzle/presentation/screens/gameplay-screen.tsx';
 import { PuzzleBoardPainter } from '../../src/features/puzzle/presentation/widgets/puzzle-board-painter.ts';
-import { appContainer, ProviderScope } from '../../src/platform/state/use-provider.tsx';
 
 export interface GameplayBenchSamples {
   /** Milliseconds per paint of the board while an arrow leaves. */
@@ -93,15 +90,15 @@ function takeTouches(): number[] {
   return taken;
 }
 
-const overrides = {
-  onScreenState: (s: _GameplayScreenState) => {
-    screen = s;
-  },
+const onScreenState = (s: _GameplayScreenState) => {
+  screen = s;
 };
 
 window.gameplayBench = {
   async start(levelId) {
-    await HiveService.initialize(createMemoryBoxStore());
+    const services = createAppServices();
+    installAppServices(services);
+    await services.store.initialize(createMemoryBoxStore());
     await AppConfig.initialize();
     const style = document.createElement('style');
     style.textContent = themeStyleSheet();
@@ -112,15 +109,13 @@ window.gameplayBench = {
     }
     document.documentElement.dataset.theme = theme.brightness;
     createRoot(document.getElementById('root')!).render(
-      <ProviderScope container={appContainer}>
-        <GameplayScreenOverridesContext.Provider value={overrides}>
-          <div className="vl-app">
-            <div className="vl-page">
-              <GameplayScreen levelId={levelId} isDaily={false} />
-            </div>
+      <AppServicesScope services={services}>
+        <div className="vl-app">
+          <div className="vl-page">
+            <GameplayScreen levelId={levelId} isDaily={false} onScreenState={onScreenState} />
           </div>
-        </GameplayScreenOverridesContext.Provider>
-      </ProviderScope>,
+        </div>
+      </AppServicesScope>,
     );
   },
   remaining: () => (screen?.state?.level ? screen.state.remainingPieceCount : -1),

@@ -16,6 +16,7 @@ import type {
   BoardCanvas,
   PathFactory,
 } from '../../src/features/puzzle/presentation/widgets/board-canvas.ts';
+import { BoardDrawState } from '../../src/features/puzzle/presentation/widgets/board-draw-state.ts';
 import {
   type BoardView,
   type HintPulse,
@@ -68,6 +69,8 @@ export async function playAndTime(setup: PlaySetup): Promise<PlayTimes> {
   const exitFrames: number[] = [];
   const bounceFrames: number[] = [];
   let previous: PuzzleBoardPainter | undefined;
+  // One play on one canvas, as one painting keeps it.
+  const draw = new BoardDrawState(setup.newPath);
   const paint = (into: number[]) => {
     const state = holder.state;
     const start = setup.now();
@@ -81,7 +84,7 @@ export async function playAndTime(setup: PlaySetup): Promise<PlayTimes> {
       isDark: false,
     });
     if (!previous || painter.shouldRepaint(previous)) {
-      painter.paint(setup.ctx, size, setup.view, setup.newPath);
+      painter.paint(setup.ctx, size, setup.view, draw);
     }
     setup.flush?.();
     previous = painter;

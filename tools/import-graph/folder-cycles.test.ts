@@ -99,6 +99,15 @@ describe('folderCycles', () => {
       },
     ],
     [
+      "a feature's test harness on the feature's fixtures, which its assembly above the layers imports",
+      {
+        'features/account/account-fixtures.ts': 'export const user = 1;',
+        'features/account/account-services.ts': "import './data/sync.ts';",
+        'features/account/data/sync.ts': 'export const sync = 1;',
+        'features/account/data/sync-harness.ts': "import '../account-fixtures.ts';\nimport './sync.ts';",
+      },
+    ],
+    [
       'files of one folder importing one another (a cycle for the file check, not this one)',
       { 'shared/widgets/a.tsx': "import './b.tsx';", 'shared/widgets/b.tsx': "import './a.tsx';" },
     ],

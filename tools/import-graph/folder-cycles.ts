@@ -3,8 +3,8 @@
 // when no file imports itself. A folder here is a feature's layer (features/<name>/domain, data
 // or presentation), so that the store in core may read a feature's pure rules (level IDs) while
 // that feature's screens use the store; or one folder under core/, platform/ or shared/; files
-// directly in src/ are the app root. Test files are left out: nothing imports a test, and a test
-// may drive code of any folder.
+// directly in src/ are the app root. Tests and their support (fixtures, harnesses, `*-test-support`)
+// are left out: only tests import them, and a test may drive code of any folder.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -13,7 +13,7 @@ import ts from 'typescript';
 const FOLDER_DEPTH: Readonly<Record<string, number>> = { features: 3, core: 2, platform: 2, shared: 2 };
 const ROOT_FOLDER = '(app root)';
 const SOURCE = /\.tsx?$/;
-const TEST = /\.test\.tsx?$/;
+const TEST = /(\.test|[-.](test-support|fixtures|harness))\.tsx?$/;
 
 /** One import from one file to another, as written. */
 export interface ImportEdge {

@@ -44,16 +44,30 @@ export interface AudioServiceOptions {
   readSettings?: FeedbackSettingsReader;
 }
 
-export class AudioService {
-  private static _instance: AudioService | undefined;
+/** What the game asks of its sounds; tests hand in recorders. */
+export type SoundEffects = Pick<
+  AudioService,
+  'initialize' | 'playArrowTap' | 'playArrowBlocked' | 'playHintReveal' | 'playPuzzleComplete' | 'playUiTap'
+>;
 
-  /** The one shared service, made on first use with the browser's hosts behind its channel. */
-  static get instance(): AudioService {
-    if (AudioService._instance === undefined) {
+let installed: SoundEffects | undefined;
+
+export class AudioService {
+  /**
+   * The sounds the composition root installed; until then one shared service, made on first use
+   * with the browser's hosts behind its channel.
+   */
+  static get instance(): SoundEffects {
+    if (installed === undefined) {
       installWebHosts();
-      AudioService._instance = new AudioService();
+      installed = new AudioService();
     }
-    return AudioService._instance;
+    return installed;
+  }
+
+  /** Makes `AudioService.instance` these sounds. */
+  static install(sounds: SoundEffects): void {
+    installed = sounds;
   }
 
   /** True only once every effect has been copied, loaded and given its volume. */

@@ -1,19 +1,20 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { hapticsChannelName } from '../../platform/channels/channel-names.ts';
 import {
   ChannelHostRegistry,
   type MethodCall,
   MethodChannel,
 } from '../../platform/channels/method-channel.ts';
-import { AudioService } from './audio-service.ts';
-import { storedFeedbackSettings } from './feedback-settings.ts';
-import { HapticService } from './haptic-service.ts';
+import { createTestServices } from '../services/app-services-test-support.ts';
+import type { SoundEffects } from './audio-service.ts';
+import { createHaptics, HapticService, type Haptics, hapticPatterns } from './haptic-service.ts';
 import { withUiTapFeedback } from './ui-tap-feedback.ts';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 let sent: MethodCall[];
 let settings: { soundEnabled: boolean; hapticsEnabled: boolean };
+let haptics: Haptics;
 
 beforeEach(() => {
   sent = [];
@@ -23,50 +24,53 @@ beforeEach(() => {
     sent.push(call);
     return null;
   });
-  HapticService.configure({
+  haptics = createHaptics({
     channel: new MethodChannel(hapticsChannelName, hosts),
     readSettings: () => settings,
   });
 });
 
-afterAll(() => {
-  HapticService.configure({ readSettings: storedFeedbackSettings });
-});
+const patterns = hapticPatterns;
 
-const operations = [
-  ['arrowTap', () => HapticService.arrowTap()],
-  ['arrowBlocked', () => HapticService.arrowBlocked()],
-  ['emptyTap', () => HapticService.emptyTap()],
-  ['hintReveal', () => HapticService.hintReveal()],
-  ['puzzleComplete', () => HapticService.puzzleComplete()],
-  ['lightTap', () => HapticService.lightTap()],
-] as const;
+describe('the haptics player', () => {
+  it('knows the six patterns by the names the host plays', () => {
+    expect(patterns.join(' ')).toBe('arrowTap arrowBlocked emptyTap hintReveal puzzleComplete lightTap');
+  });
 
-describe('HapticService', () => {
-  it.each(operations)('%s sends "vibrate" with its own name', async (pattern, operation) => {
-    operation();
+  it.each(patterns)('%s sends "vibrate" with its own name', async (pattern) => {
+    haptics[pattern]();
     await settle();
     expect(sent).toEqual([{ method: 'vibrate', arguments: { pattern } }]);
   });
 
   it('sends nothing with haptics off, whatever the sound switch says, and reads the switch each time', async () => {
     settings.hapticsEnabled = false;
-    for (const [, operation] of operations) operation();
+    for (const pattern of patterns) haptics[pattern]();
     settings = { soundEnabled: false, hapticsEnabled: true };
-    HapticService.lightTap();
+    haptics.lightTap();
     await settle();
     expect(sent.map((c) => c.arguments)).toEqual([{ pattern: 'lightTap' }]);
   });
 
   it('sends nothing and does not throw when the settings cannot be read', async () => {
-    HapticService.configure({
+    const unreadable = createHaptics({
+      channel: new MethodChannel(hapticsChannelName, new ChannelHostRegistry()),
       readSettings: () => {
         throw new Error('store not open');
       },
     });
-    expect(() => HapticService.arrowTap()).not.toThrow();
+    expect(() => unreadable.arrowTap()).not.toThrow();
     await settle();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('HapticService', () => {
+  it.each(patterns)('hands %s to the installed player', async (pattern) => {
+    HapticService.install(haptics);
+    HapticService[pattern]();
+    await settle();
+    expect(sent).toEqual([{ method: 'vibrate', arguments: { pattern } }]);
   });
 });
 
@@ -75,13 +79,23 @@ describe('UI tap feedback', () => {
     ['hapticFirst', ['vibrate', 'sound', 'action']],
     ['soundFirst', ['sound', 'vibrate', 'action']],
     [undefined, ['vibrate', 'sound', 'action']],
-  ] as const)('in %s order gives both before the action', (order, expected) => {
-    const seen: string[] = [];
-    const vibrate = vi.spyOn(HapticService, 'lightTap').mockImplementation(() => seen.push('vibrate'));
-    const sound = vi.spyOn(AudioService.instance, 'playUiTap').mockImplementation(() => seen.push('sound'));
-    withUiTapFeedback((label: string) => seen.push(label), order)('action');
-    expect(seen).toEqual(expected);
-    vibrate.mockRestore();
-    sound.mockRestore();
-  });
+  ] as const)(
+    'in %s order gives both, from the installed services, before the action',
+    async (order, expected) => {
+      const seen: string[] = [];
+      const quiet = () => {};
+      const audio: SoundEffects = {
+        initialize: async () => {},
+        playArrowTap: quiet,
+        playArrowBlocked: quiet,
+        playHintReveal: quiet,
+        playPuzzleComplete: quiet,
+        playUiTap: () => seen.push('sound'),
+      };
+      const recorded = { ...haptics, lightTap: () => seen.push('vibrate') };
+      await createTestServices({ replace: { audio, haptics: recorded } });
+      withUiTapFeedback((label: string) => seen.push(label), order)('action');
+      expect(seen).toEqual(expected);
+    },
+  );
 });

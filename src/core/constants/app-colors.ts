@@ -51,41 +51,94 @@ export function cssColor(color: Argb): string {
   return `rgb(${r} ${g} ${b} / ${Number((a / 255).toFixed(3))})`;
 }
 
-/** What a token needs to know about the theme in force: only its brightness. */
-export interface ThemeBrightness {
-  readonly brightness: 'light' | 'dark';
+/**
+ * A theme's colours: the palette's roles, as the default look or the high-contrast one, plus the
+ * colours that sit on the brass and the brown surfaces and the track of a switch that is off.
+ */
+export interface Palette extends Readonly<Record<keyof typeof AppColors, Argb>> {
+  /** Accent text and icons on the brown action surface. */
+  readonly accentOnAction: Argb;
+  /** Text and icons on a brass fill, where a screen gives no colour of its own. */
+  readonly onBrass: Argb;
+  /** The track of a switch that is off. */
+  readonly trackOff: Argb;
 }
 
-/** Light or dark values of the palette, picked by the brightness of the theme in force. */
+export const DefaultPalettes: Readonly<Record<'light' | 'dark', Palette>> = Object.freeze({
+  light: Object.freeze({
+    ...AppColors,
+    accentOnAction: AppColors.brass,
+    onBrass: Colors.white,
+    trackOff: AppColors.border,
+  }),
+  dark: Object.freeze({
+    ...AppColors,
+    accentOnAction: AppColors.brassDark,
+    onBrass: Colors.white,
+    trackOff: AppColors.borderDark,
+  }),
+});
+
+/**
+ * What a token needs to know about the theme in force: its brightness and, for a theme rather
+ * than a bare brightness, its colours and whether they are the high-contrast ones.
+ */
+export interface ThemeBrightness {
+  readonly brightness: 'light' | 'dark';
+  readonly colors?: Palette;
+  readonly highContrast?: boolean;
+}
+
+/** Light or dark values of the palette in force, picked by the brightness of the theme. */
 export class AppDynamic {
-  constructor(readonly isDark: boolean) {}
+  readonly colors: Palette;
+
+  constructor(
+    readonly isDark: boolean,
+    colors?: Palette,
+    readonly highContrast = false,
+  ) {
+    this.colors = colors ?? DefaultPalettes[isDark ? 'dark' : 'light'];
+  }
 
   static of(context: ThemeBrightness): AppDynamic {
-    return new AppDynamic(context.brightness === 'dark');
+    return new AppDynamic(context.brightness === 'dark', context.colors, context.highContrast ?? false);
   }
 
   get background(): Argb {
-    return this.isDark ? AppColors.backgroundDark : AppColors.background;
+    return this.isDark ? this.colors.backgroundDark : this.colors.background;
   }
   get surface(): Argb {
-    return this.isDark ? AppColors.surfaceDark : AppColors.surface;
+    return this.isDark ? this.colors.surfaceDark : this.colors.surface;
   }
   get textPrimary(): Argb {
-    return this.isDark ? AppColors.textPrimaryDark : AppColors.textPrimary;
+    return this.isDark ? this.colors.textPrimaryDark : this.colors.textPrimary;
   }
   get textSecondary(): Argb {
-    return this.isDark ? AppColors.textSecondaryDark : AppColors.textSecondary;
+    return this.isDark ? this.colors.textSecondaryDark : this.colors.textSecondary;
   }
   get accent(): Argb {
-    return this.isDark ? AppColors.brassDark : AppColors.brass;
+    return this.isDark ? this.colors.brassDark : this.colors.brass;
   }
   get border(): Argb {
-    return this.isDark ? AppColors.borderDark : AppColors.border;
+    return this.isDark ? this.colors.borderDark : this.colors.border;
   }
   get shadow(): Argb {
-    return this.isDark ? AppColors.shadowDark : AppColors.shadow;
+    return this.isDark ? this.colors.shadowDark : this.colors.shadow;
   }
   get highlight(): Argb {
-    return this.isDark ? AppColors.highlightDark : Colors.white;
+    return this.isDark ? this.colors.highlightDark : Colors.white;
+  }
+  /** Accent words and icons on the brown action surface. */
+  get accentOnAction(): Argb {
+    return this.colors.accentOnAction;
+  }
+
+  /**
+   * A text or icon colour at a lower opacity, as the design fades secondary words; in high
+   * contrast the colour stays whole, since no fade of it would still reach the ratio.
+   */
+  faded(color: Argb, opacity: number): Argb {
+    return this.highContrast ? color : withOpacity(color, opacity);
   }
 }

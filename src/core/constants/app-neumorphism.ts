@@ -6,6 +6,7 @@ import {
   type Argb,
   Colors,
   cssColor,
+  type Palette,
   type ThemeBrightness,
   withOpacity,
 } from './app-colors.ts';
@@ -40,72 +41,80 @@ const shadow = (color: Argb, offsetX: number, offsetY: number, blurRadius: numbe
 
 export const AppNeumorphism = {
   raisedOf(context: ThemeBrightness, radius: number): BoxDecoration {
-    if (AppDynamic.of(context).isDark) {
+    const dyn = AppDynamic.of(context);
+    const c = dyn.colors;
+    if (dyn.isDark) {
       return {
-        color: AppColors.surfaceDark,
-        border: { color: AppColors.borderDark, width: 0.8 },
+        color: c.surfaceDark,
+        border: { color: c.borderDark, width: 0.8 },
         borderRadius: radius,
         boxShadow: [shadow(withOpacity(Colors.black, 0.4), 3, 3, 6, 0)],
       };
     }
     return {
-      color: AppColors.background,
+      color: c.background,
       border: null,
       borderRadius: radius,
       boxShadow: [
         shadow(withOpacity(Colors.white, 0.9), -3, -3, 8, 0),
-        shadow(withOpacity(AppColors.shadow, 0.55), 4, 4, 10, 0),
+        shadow(withOpacity(c.shadow, 0.55), 4, 4, 10, 0),
       ],
     };
   },
 
   insetOf(context: ThemeBrightness, radius: number): BoxDecoration {
     const dark = context.brightness === 'dark';
+    const c = AppDynamic.of(context).colors;
     return {
-      color: dark ? AppColors.backgroundDark : AppColors.background,
+      color: dark ? c.backgroundDark : c.background,
       border: null,
       borderRadius: radius,
       boxShadow: dark
         ? [
-            shadow(withOpacity(AppColors.shadowDark, 0.45), 2, 2, 5, 1),
-            shadow(withOpacity(AppColors.highlightDark, 0.8), -2, -2, 5, 1),
+            shadow(withOpacity(c.shadowDark, 0.45), 2, 2, 5, 1),
+            shadow(withOpacity(c.highlightDark, 0.8), -2, -2, 5, 1),
           ]
         : [
-            shadow(withOpacity(AppColors.shadow, 0.45), 2, 2, 5, 1),
+            shadow(withOpacity(c.shadow, 0.45), 2, 2, 5, 1),
             shadow(withOpacity(Colors.white, 0.8), -2, -2, 5, 1),
           ],
     };
   },
 
   cardOf(context: ThemeBrightness, radius: number): BoxDecoration {
+    const c = AppDynamic.of(context).colors;
     if (context.brightness === 'dark') {
       return {
-        color: AppColors.surfaceDark,
-        border: { color: AppColors.borderDark, width: 0.8 },
+        color: c.surfaceDark,
+        border: { color: c.borderDark, width: 0.8 },
         borderRadius: radius,
         boxShadow: [],
       };
     }
     return {
-      color: AppColors.surface,
+      color: c.surface,
       border: null,
       borderRadius: radius,
       boxShadow: [
         shadow(withOpacity(Colors.white, 0.9), -5, -5, 14, 1),
-        shadow(withOpacity(AppColors.shadow, 0.5), 8, 8, 22, 0),
+        shadow(withOpacity(c.shadow, 0.5), 8, 8, 22, 0),
       ],
     };
   },
 
-  /** The brown action surface; the same in both themes. */
-  darkAction(radius: number): BoxDecoration {
+  /**
+   * The brown action surface; the same in both themes of the default look. Given a theme, it takes
+   * that theme's brown, which high contrast lightens on the dark page.
+   */
+  darkAction(radius: number, context?: { readonly colors?: Palette }): BoxDecoration {
+    const c = context?.colors ?? AppColors;
     return {
-      color: AppColors.primary,
-      border: { color: withOpacity(AppColors.brass, 0.35), width: 0.8 },
+      color: c.primary,
+      border: { color: withOpacity(c.brass, 0.35), width: 0.8 },
       borderRadius: radius,
       boxShadow: [
-        shadow(withOpacity(AppColors.primary, 0.35), 0, 5, 12, 0),
-        shadow(withOpacity(AppColors.brass, 0.18), 0, 0, 4, 1),
+        shadow(withOpacity(c.primary, 0.35), 0, 5, 12, 0),
+        shadow(withOpacity(c.brass, 0.18), 0, 0, 4, 1),
       ],
     };
   },

@@ -90,6 +90,8 @@ describe('AppRouterView', () => {
   });
 
   it('shows the not-found page whose Go Home leads home', async () => {
+    // Its code loaded first, as start-up does, so a cold import on a busy machine does not eat the wait.
+    await new AppRouterConfig('/onboarding', routes).preload('/nowhere');
     start('/nowhere');
     fireEvent.click(await screen.findByRole('button', { name: 'Go Home' }));
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, resetClock, setClock } from '../../platform/clock.ts';
+import { ManualClock } from '../../platform/clock.ts';
+import { createTestServices } from '../services/app-services-test-support.ts';
 import type { BoxKey } from './box/box-types.ts';
 import {
   BoxLockedError,
@@ -13,6 +14,7 @@ import {
 } from './box/index.ts';
 import { createNodeBoxStore } from './box/node.ts';
 import { HiveService } from './hive-service.ts';
+import { HiveStore } from './hive-store.ts';
 import {
   DailyCacheModel,
   hiveAdapters,
@@ -26,12 +28,11 @@ let directory: MemoryBoxDirectory;
 let store: LogBoxStore;
 let clock: ManualClock;
 
-/** A launch over the given box files (none: a fresh install). */
+/** A launch over the given box files (none: a fresh install): a fresh set of services on them. */
 async function launch(files?: ReadonlyMap<string, Uint8Array>): Promise<void> {
-  HiveService._resetForTests();
   directory = new MemoryBoxDirectory(files);
   store = createMemoryBoxStore(directory);
-  await HiveService.initialize(store);
+  await createTestServices({ clock, boxStore: store });
 }
 
 /** Lets pending writes land, then starts again from the files as they are. */
@@ -48,13 +49,7 @@ const fileHex = (name: string) => Buffer.from(directory.files.get(name) ?? []).t
 
 beforeEach(async () => {
   clock = new ManualClock(new Date(2024, 2, 15, 14, 30));
-  setClock(clock);
   await launch();
-});
-
-afterEach(() => {
-  HiveService._resetForTests();
-  resetClock();
 });
 
 describe('a fresh install', () => {
@@ -176,7 +171,6 @@ describe('_cleanDailyCache at start-up', () => {
   async function startWithCache(keys: BoxKey[], at: Date, deletion?: Promise<void>) {
     for (const key of keys) await HiveService.dailyCacheBox.put(key, entry());
     await settle();
-    HiveService._resetForTests();
     directory = new MemoryBoxDirectory(directory.snapshot());
     store = createMemoryBoxStore(directory);
     // Open the cache first (with its codec known) so the deletion can be watched.
@@ -184,8 +178,7 @@ describe('_cleanDailyCache at start-up', () => {
     const cache = await store.openBox<DailyCacheModel>('daily_cache');
     const deleteAll = vi.spyOn(cache, 'deleteAll');
     if (deletion) deleteAll.mockReturnValue(deletion);
-    setClock(new ManualClock(at));
-    await HiveService.initialize(store);
+    await createTestServices({ at, boxStore: store });
     return { cache, deleteAll };
   }
 
@@ -231,7 +224,7 @@ describe('markLevelComplete', () => {
   it('changes nothing on a second completion, not even the sync flag', async () => {
     await HiveService.markLevelComplete('level_003', 2);
     const first = HiveService.levelProgress('level_003');
-    HiveService.hasUnsyncedChanges = false;
+    HiveService.markSynced(HiveService.changeCount);
     const writes = writeCount();
     clock.advance(3_600_000);
     await HiveService.markLevelComplete('level_003', 0);
@@ -335,7 +328,7 @@ describe('saves and hasUnsyncedChanges', () => {
   it.each(silentSaves)('%s never touches the flag', async (_name, save) => {
     await save();
     expect(HiveService.hasUnsyncedChanges).toBe(false);
-    HiveService.hasUnsyncedChanges = true;
+    await HiveService.saveSettings(HiveService.settings);
     await save();
     expect(HiveService.hasUnsyncedChanges).toBe(true);
   });
@@ -430,7 +423,7 @@ describe('clearAll', () => {
 
 describe('initialize', () => {
   it('opens once when called twice at the same time, and refuses use before it', async () => {
-    HiveService._resetForTests();
+    HiveService.install(new HiveStore(clock));
     expect(() => HiveService.settings).toThrow('HiveService is used before initialize() has completed.');
     directory = new MemoryBoxDirectory();
     store = createMemoryBoxStore(directory);
@@ -442,7 +435,7 @@ describe('initialize', () => {
   });
 
   it('lets go of the boxes it did open when another tab holds one, and starts once that tab is gone', async () => {
-    HiveService._resetForTests();
+    HiveService.install(new HiveStore(clock));
     directory = new MemoryBoxDirectory();
     const otherTab = createMemoryBoxStore(directory);
     await otherTab.openBox('streak_data');
@@ -471,9 +464,8 @@ describe('on real files (node:fs)', () => {
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
   async function launchOnDisk(): Promise<LogBoxStore> {
-    HiveService._resetForTests();
     const diskStore = createNodeBoxStore(folder);
-    await HiveService.initialize(diskStore);
+    await createTestServices({ clock, boxStore: diskStore });
     return diskStore;
   }
 

@@ -1,8 +1,16 @@
 // The two complete themes. A theme is a plain value; the app root publishes it as CSS custom
 // properties (`themeCssVariables`) that the component styles in theme.css read, so switching
 // themes is one change of variables on the document.
-import { AppColors, type Argb, Colors, cssColor, type ThemeBrightness } from '../constants/app-colors.ts';
+import {
+  type Argb,
+  Colors,
+  cssColor,
+  DefaultPalettes,
+  type Palette,
+  type ThemeBrightness,
+} from '../constants/app-colors.ts';
 import { type TextStyle, textStyle } from '../constants/app-typography.ts';
+import { HighContrastPalettes } from '../constants/high-contrast-colors.ts';
 
 export type Brightness = ThemeBrightness['brightness'];
 
@@ -42,6 +50,9 @@ export interface BorderSide {
 }
 
 export interface ThemeData extends ThemeBrightness {
+  /** The palette the theme's colours come from, for the screens' own colours. */
+  readonly colors: Palette;
+  readonly highContrast: boolean;
   /** Third-generation component design throughout. */
   readonly useMaterial3: true;
   readonly scaffoldBackgroundColor: Argb;
@@ -171,8 +182,13 @@ export function buildTextTheme(color: Argb): Record<TextThemeEntry, TextStyle> {
   ) as Record<TextThemeEntry, TextStyle>;
 }
 
-interface Palette {
+/** The colours of one theme's settings, taken from its palette. */
+interface ThemeColors {
   brightness: Brightness;
+  colors: Palette;
+  highContrast: boolean;
+  primary: Argb;
+  error: Argb;
   background: Argb;
   surface: Argb;
   text: Argb;
@@ -183,6 +199,7 @@ interface Palette {
   textButton: Argb;
   thumbOn: Argb;
   thumbOff: Argb;
+  trackOff: Argb;
   hint: Argb;
   focus: Argb;
   snackBarBackground: Argb;
@@ -190,20 +207,22 @@ interface Palette {
   outlinedRadius: number | null;
 }
 
-function buildTheme(p: Palette): ThemeData {
+function buildTheme(p: ThemeColors): ThemeData {
   const iconsOnBars: Brightness = p.brightness === 'light' ? 'dark' : 'light';
   const fieldBorder = { color: p.border, width: 1, radius: 20 };
   return {
     brightness: p.brightness,
+    colors: p.colors,
+    highContrast: p.highContrast,
     useMaterial3: true,
     scaffoldBackgroundColor: p.background,
     colorScheme: {
       brightness: p.brightness,
-      primary: AppColors.primary,
+      primary: p.primary,
       onPrimary: p.onPrimary,
       secondary: p.secondary,
       onSecondary: p.onPrimary,
-      error: AppColors.error,
+      error: p.error,
       onError: p.onPrimary,
       surface: p.surface,
       onSurface: p.text,
@@ -225,7 +244,7 @@ function buildTheme(p: Palette): ThemeData {
     },
     cardTheme: { color: p.surface, elevation: 0, borderRadius: 28 },
     elevatedButtonTheme: {
-      backgroundColor: AppColors.primary,
+      backgroundColor: p.primary,
       foregroundColor: p.onPrimary,
       shadowColor: Colors.transparent,
       elevation: 0,
@@ -243,8 +262,8 @@ function buildTheme(p: Palette): ThemeData {
     switchTheme: {
       thumbOn: p.thumbOn,
       thumbOff: p.thumbOff,
-      trackOn: AppColors.primary,
-      trackOff: p.border,
+      trackOn: p.primary,
+      trackOff: p.trackOff,
       trackOutline: Colors.transparent,
     },
     bottomSheetTheme: { backgroundColor: p.surface, elevation: 0, modalElevation: 0, topRadius: 32 },
@@ -274,54 +293,83 @@ function buildTheme(p: Palette): ThemeData {
   };
 }
 
+/** In high contrast a switch that is off keeps the thumb of one that is on, on a darker track. */
+function switchOff(c: Palette, thumbs: { readonly off: Argb; readonly on: Argb }, highContrast: boolean) {
+  return { thumbOff: highContrast ? thumbs.on : thumbs.off, trackOff: c.trackOff };
+}
+
+function lightTheme(c: Palette, highContrast: boolean): ThemeData {
+  return buildTheme({
+    brightness: 'light',
+    colors: c,
+    highContrast,
+    primary: c.primary,
+    error: c.error,
+    background: c.background,
+    surface: c.surface,
+    text: c.textPrimary,
+    onPrimary: c.surface,
+    secondary: c.brass,
+    border: c.border,
+    appBarIcon: c.primary,
+    textButton: c.primary,
+    thumbOn: c.surface,
+    ...switchOff(c, { off: c.textMuted, on: c.surface }, highContrast),
+    hint: c.textMuted,
+    focus: c.primary,
+    snackBarBackground: c.primary,
+    snackBarText: c.surface,
+    outlinedRadius: 24,
+  });
+}
+
+function darkTheme(c: Palette, highContrast: boolean): ThemeData {
+  return buildTheme({
+    brightness: 'dark',
+    colors: c,
+    highContrast,
+    primary: c.primary,
+    error: c.error,
+    background: c.backgroundDark,
+    surface: c.surfaceDark,
+    text: c.textPrimaryDark,
+    onPrimary: c.textPrimaryDark,
+    secondary: c.brassDark,
+    border: c.borderDark,
+    appBarIcon: c.textPrimaryDark,
+    textButton: c.brassDark,
+    thumbOn: c.textPrimaryDark,
+    ...switchOff(c, { off: c.textSecondaryDark, on: c.textPrimaryDark }, highContrast),
+    hint: c.textSecondaryDark,
+    focus: c.brassDark,
+    snackBarBackground: c.surfaceDark,
+    snackBarText: c.textPrimaryDark,
+    outlinedRadius: null,
+  });
+}
+
 export const AppTheme = {
   /** The light theme, built anew on each read. */
   get vanelume(): ThemeData {
-    return buildTheme({
-      brightness: 'light',
-      background: AppColors.background,
-      surface: AppColors.surface,
-      text: AppColors.textPrimary,
-      onPrimary: AppColors.surface,
-      secondary: AppColors.brass,
-      border: AppColors.border,
-      appBarIcon: AppColors.primary,
-      textButton: AppColors.primary,
-      thumbOn: AppColors.surface,
-      thumbOff: AppColors.textMuted,
-      hint: AppColors.textMuted,
-      focus: AppColors.primary,
-      snackBarBackground: AppColors.primary,
-      snackBarText: AppColors.surface,
-      outlinedRadius: 24,
-    });
+    return lightTheme(DefaultPalettes.light, false);
   },
 
   /** The dark theme, built anew on each read. */
   get vanelumeDark(): ThemeData {
-    return buildTheme({
-      brightness: 'dark',
-      background: AppColors.backgroundDark,
-      surface: AppColors.surfaceDark,
-      text: AppColors.textPrimaryDark,
-      onPrimary: AppColors.textPrimaryDark,
-      secondary: AppColors.brassDark,
-      border: AppColors.borderDark,
-      appBarIcon: AppColors.textPrimaryDark,
-      textButton: AppColors.brassDark,
-      thumbOn: AppColors.textPrimaryDark,
-      thumbOff: AppColors.textSecondaryDark,
-      hint: AppColors.textSecondaryDark,
-      focus: AppColors.brassDark,
-      snackBarBackground: AppColors.surfaceDark,
-      snackBarText: AppColors.textPrimaryDark,
-      outlinedRadius: null,
-    });
+    return darkTheme(DefaultPalettes.dark, false);
   },
 } as const;
 
-export function themeOf(mode: ThemeMode): ThemeData {
-  return mode === 'dark' ? AppTheme.vanelumeDark : AppTheme.vanelume;
+export interface ThemeOptions {
+  /** The high-contrast palette in place of the default one. */
+  readonly highContrast?: boolean;
+}
+
+export function themeOf(mode: ThemeMode, options: ThemeOptions = {}): ThemeData {
+  if (!options.highContrast) return mode === 'dark' ? AppTheme.vanelumeDark : AppTheme.vanelume;
+  return mode === 'dark'
+    ? darkTheme(HighContrastPalettes.dark, true)
+    : lightTheme(HighContrastPalettes.light, true);
 }
 
 export type ThemeMode = 'light' | 'dark';

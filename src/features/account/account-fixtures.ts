@@ -4,6 +4,10 @@
 import { createMemoryBoxStore, MemoryBoxDirectory } from '../../core/storage/box/index.ts';
 import { HiveService } from '../../core/storage/hive-service.ts';
 import { LevelProgressModel } from '../../core/storage/models/level-progress-model.ts';
+import { type Clock, now } from '../../platform/clock.ts';
+import type { CloudServices } from '../../platform/cloud/cloud-services.ts';
+import { systemTimer, type Timer } from '../../platform/timer.ts';
+import { type AccountServices, createAccountServices } from './account-services.ts';
 
 /** Level ID → [completedAtMs, hintsUsed]. */
 export type LevelRecords = Record<string, readonly [completedAtMs: number, hintsUsed: number]>;
@@ -63,5 +67,23 @@ export async function linkProfile(uid: string): Promise<void> {
   await HiveService.silentSaveProfile(profile);
 }
 
-/** Lets pending store writes and promise chains run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** A plain save that changes no progress: the store now holds a change not yet synced. */
+export async function makeUnsyncedChange(): Promise<void> {
+  await HiveService.saveProfile(HiveService.profile);
+}
+
+/** A fresh account set over the game's store: the clock and timer given, the cloud installed when given. */
+export function freshAccountServices(
+  options: { clock?: Clock; timer?: Timer; cloud?: CloudServices } = {},
+): AccountServices {
+  const { clock = { now }, timer = systemTimer, cloud } = options;
+  const services = createAccountServices({ store: HiveService, clock, timer });
+  if (cloud) services.cloud.install(cloud);
+  return services;
+}
+
+/**
+ * Lets pending store writes and promise chains run: the in-memory store and cloud settle in
+ * microtasks, so one turn of the task queue sees them all through.
+ */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

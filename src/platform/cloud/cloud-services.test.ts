@@ -1,14 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CloudUser } from './auth-backend.ts';
-import {
-  _resetCloudServicesForTests,
-  cloudAuth,
-  cloudDocuments,
-  cloudUnavailableCode,
-  installCloudServices,
-  isCloudInstalled,
-  markCloudUnavailable,
-} from './cloud-services.ts';
+import { CloudConnection, cloudUnavailableCode } from './cloud-services.ts';
 import { cloudUser, MemoryAuthBackend } from './memory-auth-backend.ts';
 import { MemoryDocumentStore } from './memory-document-store.ts';
 
@@ -17,11 +9,15 @@ const B = cloudUser('uid-b');
 const ref = { collection: 'users', id: 'uid-a' };
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(_resetCloudServicesForTests);
+let connection: CloudConnection;
+
+beforeEach(() => {
+  connection = new CloudConnection();
+});
 
 function listen(): (CloudUser | null)[] {
   const heard: (CloudUser | null)[] = [];
-  cloudAuth.onAuthStateChanged((user) => heard.push(user));
+  connection.auth.onAuthStateChanged((user) => heard.push(user));
   return heard;
 }
 
@@ -29,52 +25,52 @@ describe('the cloud services before start-up has decided', () => {
   it('report no user, stay quiet on the sign-in stream, and fail every call without throwing', async () => {
     const heard = listen();
     await tick();
-    expect([cloudAuth.currentUser, heard, isCloudInstalled()]).toEqual([null, [], false]);
-    await expect(cloudAuth.signInWithGoogle()).rejects.toMatchObject({ code: cloudUnavailableCode });
-    await expect(cloudAuth.deleteCurrentUser()).rejects.toMatchObject({ code: cloudUnavailableCode });
-    await expect(cloudDocuments.get(ref)).rejects.toMatchObject({ code: cloudUnavailableCode });
-    await expect(cloudDocuments.runTransaction(async () => 1)).rejects.toMatchObject({
+    expect([connection.auth.currentUser, heard, connection.isInstalled]).toEqual([null, [], false]);
+    await expect(connection.auth.signInWithGoogle()).rejects.toMatchObject({ code: cloudUnavailableCode });
+    await expect(connection.auth.deleteCurrentUser()).rejects.toMatchObject({ code: cloudUnavailableCode });
+    await expect(connection.documents.get(ref)).rejects.toMatchObject({ code: cloudUnavailableCode });
+    await expect(connection.documents.runTransaction(async () => 1)).rejects.toMatchObject({
       code: cloudUnavailableCode,
     });
   });
 
   it('tell a waiting listener of a sign-out, so a profile linked in an earlier run can let go', async () => {
     const heard = listen();
-    await cloudAuth.signOut();
+    await connection.auth.signOut();
     expect(heard).toEqual([null]);
   });
 });
 
-describe('markCloudUnavailable', () => {
+describe('markUnavailable', () => {
   it('tells waiting and later listeners once that nobody is signed in', () => {
     const early = listen();
-    markCloudUnavailable();
+    connection.markUnavailable();
     const late = listen();
-    markCloudUnavailable();
+    connection.markUnavailable();
     expect([early, late]).toEqual([[null], [null]]);
   });
 });
 
-describe('installCloudServices', () => {
+describe('install', () => {
   it('hands listeners that were already waiting to the real service, which reports its current user', async () => {
     const heard = listen();
     const auth = new MemoryAuthBackend(A);
     const documents = new MemoryDocumentStore().seed(ref, { n: 1 });
-    installCloudServices({ auth, documents });
+    connection.install({ auth, documents });
     await tick();
     expect(heard).toEqual([A]);
     auth.setUser(B);
     expect(heard).toEqual([A, B]);
-    expect(cloudAuth.currentUser).toBe(B);
-    await expect(cloudDocuments.get(ref)).resolves.toEqual({ n: 1 });
+    expect(connection.auth.currentUser).toBe(B);
+    await expect(connection.documents.get(ref)).resolves.toEqual({ n: 1 });
   });
 
   it('a stopped listener hears nothing more, before or after the install', async () => {
     const heard: (CloudUser | null)[] = [];
-    const stop = cloudAuth.onAuthStateChanged((user) => heard.push(user));
+    const stop = connection.auth.onAuthStateChanged((user) => heard.push(user));
     stop();
     const auth = new MemoryAuthBackend(A);
-    installCloudServices({ auth, documents: new MemoryDocumentStore() });
+    connection.install({ auth, documents: new MemoryDocumentStore() });
     await tick();
     auth.setUser(null);
     expect(heard).toEqual([]);

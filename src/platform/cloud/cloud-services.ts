@@ -1,6 +1,6 @@
-// The one place that holds the sign-in service and the document store the game runs on. Firebase
-// loads after the first screen, so the account state may already be listening by then: the two
-// exports below stay the same objects for the whole run and hand every call to whatever has been
+// The sign-in service and the document store the game runs on, for one run. Firebase loads after
+// the first screen, so the account state may already be listening by then: a connection's `auth`
+// and `documents` stay the same objects for the whole run and hand every call to whatever has been
 // installed. Until start-up has decided, the sign-in stream stays quiet rather than report "no
 // user": a player still signed in from the last run must not be taken for a signed-out one while
 // Firebase is loading (that would reset the linked profile on every start).
@@ -26,124 +26,115 @@ type Phase =
   | { readonly kind: 'off' }
   | { readonly kind: 'on'; readonly services: CloudServices };
 
-let phase: Phase = { kind: 'starting' };
-const phaseWatchers = new Set<() => void>();
+export class CloudConnection implements CloudServices {
+  #phase: Phase = { kind: 'starting' };
+  readonly #phaseWatchers = new Set<() => void>();
+  /** Listeners not yet handed to an installed backend; a sign-out without a cloud tells them. */
+  readonly #waitingListeners = new Set<AuthStateListener>();
 
-function setPhase(next: Phase): void {
-  phase = next;
-  for (const watcher of [...phaseWatchers]) watcher();
-}
+  readonly auth: AuthBackend = this.#authFront();
+  readonly documents: DocumentStore = this.#documentsFront();
 
-/** Start-up hands in the real services once they have loaded; listeners already waiting move over. */
-export function installCloudServices(services: CloudServices): void {
-  setPhase({ kind: 'on', services });
-}
+  /** Start-up hands in the real services once they have loaded; listeners already waiting move over. */
+  install(services: CloudServices): void {
+    this.#setPhase({ kind: 'on', services });
+  }
 
-/**
- * Start-up's word that there is no cloud in this run (no configuration, or Firebase failed to
- * start): waiting listeners hear "no user", sign-in fails, and the game plays as a guest.
- */
-export function markCloudUnavailable(): void {
-  if (phase.kind !== 'on') setPhase({ kind: 'off' });
-}
+  /**
+   * Start-up's word that there is no cloud in this run (no configuration, or Firebase failed to
+   * start): waiting listeners hear "no user", sign-in fails, and the game plays as a guest.
+   */
+  markUnavailable(): void {
+    if (this.#phase.kind !== 'on') this.#setPhase({ kind: 'off' });
+  }
 
-/** Whether real services are installed. */
-export function isCloudInstalled(): boolean {
-  return phase.kind === 'on';
-}
+  /** Whether real services are installed. */
+  get isInstalled(): boolean {
+    return this.#phase.kind === 'on';
+  }
 
-/** For tests only: back to the state of a fresh start, with no listener left over. */
-export function _resetCloudServicesForTests(): void {
-  phaseWatchers.clear();
-  waitingListeners.clear();
-  phase = { kind: 'starting' };
-}
+  #setPhase(next: Phase): void {
+    this.#phase = next;
+    for (const watcher of [...this.#phaseWatchers]) watcher();
+  }
 
-function unavailable(): AuthBackendError {
-  return new AuthBackendError(cloudUnavailableCode, 'The cloud services are not available.');
-}
+  #installedAuth(): AuthBackend | null {
+    return this.#phase.kind === 'on' ? this.#phase.services.auth : null;
+  }
 
-function installedAuth(): AuthBackend | null {
-  return phase.kind === 'on' ? phase.services.auth : null;
-}
+  #installedDocuments(): DocumentStore {
+    if (this.#phase.kind !== 'on') throw unavailable();
+    return this.#phase.services.documents;
+  }
 
-function installedDocuments(): DocumentStore {
-  if (phase.kind !== 'on') throw unavailable();
-  return phase.services.documents;
-}
-
-/** Listeners not yet handed to an installed backend; a sign-out without a cloud tells them. */
-const waitingListeners = new Set<AuthStateListener>();
-
-export const cloudAuth: AuthBackend = {
-  get currentUser(): CloudUser | null {
-    return installedAuth()?.currentUser ?? null;
-  },
-
-  onAuthStateChanged(listener: AuthStateListener): () => void {
+  #follow(listener: AuthStateListener): () => void {
     let stopInner: (() => void) | null = null;
     let toldNoCloud = false;
     const follow = () => {
+      const phase = this.#phase;
       if (phase.kind === 'on') {
-        waitingListeners.delete(listener);
-        phaseWatchers.delete(follow);
+        this.#waitingListeners.delete(listener);
+        this.#phaseWatchers.delete(follow);
         stopInner = phase.services.auth.onAuthStateChanged(listener);
       } else if (phase.kind === 'off' && !toldNoCloud) {
         toldNoCloud = true;
         listener(null);
       }
     };
-    waitingListeners.add(listener);
-    phaseWatchers.add(follow);
+    this.#waitingListeners.add(listener);
+    this.#phaseWatchers.add(follow);
     follow();
     return () => {
-      phaseWatchers.delete(follow);
-      waitingListeners.delete(listener);
+      this.#phaseWatchers.delete(follow);
+      this.#waitingListeners.delete(listener);
       stopInner?.();
     };
-  },
-
-  signInWithGoogle(): Promise<SignInResult | null> {
-    const auth = installedAuth();
-    return auth ? auth.signInWithGoogle() : Promise.reject(unavailable());
-  },
-
-  reauthenticateWithGoogle(): Promise<SignInResult | null> {
-    const auth = installedAuth();
-    return auth ? auth.reauthenticateWithGoogle() : Promise.reject(unavailable());
-  },
-
-  async signOut(): Promise<void> {
-    const auth = installedAuth();
-    if (auth) return auth.signOut();
-    // Nobody can be signed in without a cloud, but a profile linked in an earlier run still
-    // expects to hear that the account is gone.
-    for (const listener of [...waitingListeners]) listener(null);
-  },
-
-  deleteCurrentUser(): Promise<void> {
-    const auth = installedAuth();
-    return auth ? auth.deleteCurrentUser() : Promise.reject(unavailable());
-  },
-
-  revokeGoogleAccess(accessToken: string): Promise<void> {
-    const auth = installedAuth();
-    return auth ? auth.revokeGoogleAccess(accessToken) : Promise.reject(unavailable());
-  },
-};
-
-export const cloudDocuments: DocumentStore = {
-  get: (ref: DocumentRef) => call((store) => store.get(ref)),
-  mergeSet: (ref: DocumentRef, data: DocumentData) => call((store) => store.mergeSet(ref, data)),
-  delete: (ref: DocumentRef) => call((store) => store.delete(ref)),
-  runTransaction: <T>(work: (transaction: DocumentTransaction) => Promise<T>) =>
-    call((store) => store.runTransaction(work)),
-};
-
-function call<T>(operation: (store: DocumentStore) => Promise<T>): Promise<T> {
-  try {
-    return operation(installedDocuments());
-  } catch (error) {
-    return Promise.reject(error);
   }
+
+  #authFront(): AuthBackend {
+    const withAuth = <T>(call: (auth: AuthBackend) => Promise<T>): Promise<T> => {
+      const auth = this.#installedAuth();
+      return auth ? call(auth) : Promise.reject(unavailable());
+    };
+    const connection = this;
+    return {
+      get currentUser(): CloudUser | null {
+        return connection.#installedAuth()?.currentUser ?? null;
+      },
+      onAuthStateChanged: (listener) => this.#follow(listener),
+      signInWithGoogle: (): Promise<SignInResult | null> => withAuth((auth) => auth.signInWithGoogle()),
+      reauthenticateWithGoogle: (): Promise<SignInResult | null> =>
+        withAuth((auth) => auth.reauthenticateWithGoogle()),
+      signOut: async (): Promise<void> => {
+        const auth = this.#installedAuth();
+        if (auth) return auth.signOut();
+        // Nobody can be signed in without a cloud, but a profile linked in an earlier run still
+        // expects to hear that the account is gone.
+        for (const listener of [...this.#waitingListeners]) listener(null);
+      },
+      deleteCurrentUser: () => withAuth((auth) => auth.deleteCurrentUser()),
+      revokeGoogleAccess: (accessToken: string) => withAuth((auth) => auth.revokeGoogleAccess(accessToken)),
+    };
+  }
+
+  #documentsFront(): DocumentStore {
+    const call = <T>(operation: (store: DocumentStore) => Promise<T>): Promise<T> => {
+      try {
+        return operation(this.#installedDocuments());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+    return {
+      get: (ref: DocumentRef) => call((store) => store.get(ref)),
+      mergeSet: (ref: DocumentRef, data: DocumentData) => call((store) => store.mergeSet(ref, data)),
+      delete: (ref: DocumentRef) => call((store) => store.delete(ref)),
+      runTransaction: <T>(work: (transaction: DocumentTransaction) => Promise<T>) =>
+        call((store) => store.runTransaction(work)),
+    };
+  }
+}
+
+function unavailable(): AuthBackendError {
+  return new AuthBackendError(cloudUnavailableCode, 'The cloud services are not available.');
 }

@@ -9,9 +9,14 @@ import type { FirebaseSettings } from '../../core/constants/firebase-config.ts';
 import type { BoxStore } from '../../core/storage/box/box-types.ts';
 import { createMemoryBoxStore, MemoryBoxDirectory } from '../../core/storage/box/index.ts';
 import { HiveService } from '../../core/storage/hive-service.ts';
-import { noLocalProgress, readLocal, seedLocal } from '../../features/account/account-fixtures.ts';
-import { AuthRepository } from '../../features/account/data/auth-repository.ts';
-import { SyncService } from '../../features/account/data/sync-service.ts';
+import {
+  freshAccountServices,
+  noLocalProgress,
+  readLocal,
+  seedLocal,
+} from '../../features/account/account-fixtures.ts';
+import type { AccountServices } from '../../features/account/account-services.ts';
+import type { SyncService } from '../../features/account/data/sync-service.ts';
 import { ProfileNotifier } from '../../features/account/presentation/profile-notifier.ts';
 import { ProfileStatus } from '../../features/account/presentation/profile-state.ts';
 import type { DocumentData, DocumentStore } from './document-store.ts';
@@ -37,6 +42,8 @@ class Device {
   /** The accounts the local chooser gives, in turn; null is a cancelled chooser. */
   readonly chooses: (LocalGoogleAccount | null)[] = [];
   notifier: ProfileNotifier | null = null;
+  /** The account set of this device's current run. */
+  services: AccountServices | null = null;
 
   private constructor(readonly cloud: FirebaseCloud) {}
 
@@ -62,7 +69,7 @@ class Device {
     return user.uid;
   }
 
-  /** Runs the game on this device: its own store files, a fresh launch's sync state. */
+  /** Runs the game on this device: its own store files, a fresh launch's account set. */
   async open(): Promise<void> {
     for (const other of devices) {
       other.notifier?.dispose();
@@ -70,22 +77,30 @@ class Device {
     }
     await heldStore?.close();
     HiveService._resetForTests();
-    SyncService._resetForTests();
     heldStore = createMemoryBoxStore(this.directory);
     await HiveService.initialize(heldStore);
+    this.services = freshAccountServices({ cloud: this.#cloudServices(this.cloud.documents) });
   }
 
   /** The account state as the profile screen builds it, on this device's cloud. */
   account(): ProfileNotifier {
-    this.notifier = new ProfileNotifier({
-      authRepo: new AuthRepository(this.auth),
-      syncService: new SyncService(this.cloud.documents, this.auth),
-    });
+    this.notifier = new ProfileNotifier(this.#run().profile);
     return this.notifier;
   }
 
-  sync(documents: DocumentStore = this.cloud.documents): SyncService {
-    return new SyncService(documents, this.auth);
+  /** This run's sync, or one of its own over other documents. */
+  sync(documents?: DocumentStore): SyncService {
+    if (documents) return freshAccountServices({ cloud: this.#cloudServices(documents) }).sync;
+    return this.#run().sync;
+  }
+
+  #cloudServices(documents: DocumentStore) {
+    return { auth: this.auth, documents };
+  }
+
+  #run(): AccountServices {
+    if (!this.services) throw new Error('This device has not opened the game.');
+    return this.services;
   }
 
   document(uid = this.uid): Promise<DocumentData | null> {
@@ -149,7 +164,6 @@ afterEach(async () => {
   await heldStore?.close();
   heldStore = null;
   HiveService._resetForTests();
-  SyncService._resetForTests();
 });
 
 describe('sign-in and sync on the local cloud', () => {

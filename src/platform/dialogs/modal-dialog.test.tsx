@@ -2,11 +2,22 @@
 // The layer's own bookkeeping. The browser's part (top layer, inert page, Escape as a close
 // request) is checked in Chromium by tests/e2e/prompts.spec.ts.
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalDialog } from './modal-dialog.tsx';
+import { PressedPointers, PressedPointersContext } from './pressed-pointers.ts';
+
+// The page's record of pressed pointers, attached to the window as the app root attaches it.
+let pressed: PressedPointers;
+let detach: () => void;
+
+beforeEach(() => {
+  pressed = new PressedPointers();
+  detach = pressed.attach(window);
+});
 
 afterEach(() => {
   cleanup();
+  detach();
   vi.restoreAllMocks();
 });
 
@@ -102,11 +113,13 @@ describe('ModalDialog', () => {
     const onCloseRequest = vi.fn();
     if (downAtOpen) fireEvent.pointerDown(document.body, { pointerId: 7 });
     render(
-      <ModalDialog barrierColor="black" placement="center" onCloseRequest={onCloseRequest}>
-        <button type="button" onClick={onPress}>
-          Restart
-        </button>
-      </ModalDialog>,
+      <PressedPointersContext.Provider value={pressed}>
+        <ModalDialog barrierColor="black" placement="center" onCloseRequest={onCloseRequest}>
+          <button type="button" onClick={onPress}>
+            Restart
+          </button>
+        </ModalDialog>
+      </PressedPointersContext.Provider>,
     );
     const button = document.querySelector('dialog button') as Element;
     fireEvent.pointerUp(document.body, { pointerId: 7 });
@@ -117,5 +130,29 @@ describe('ModalDialog', () => {
     // One lift is one click: the next click is not the stale finger's.
     fireEvent.click(document.querySelector('.vl-modal__barrier') as Element, { detail });
     expect(onCloseRequest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PressedPointers', () => {
+  it('counts a pointer from its press to its lift or cancel, and nothing once detached', () => {
+    const seen: boolean[] = [];
+    fireEvent.pointerDown(document.body, { pointerId: 1 });
+    fireEvent.pointerDown(document.body, { pointerId: 2 });
+    fireEvent.pointerUp(document.body, { pointerId: 1 });
+    seen.push(pressed.anyDown);
+    fireEvent.pointerCancel(document.body, { pointerId: 2 });
+    seen.push(pressed.anyDown);
+    detach();
+    fireEvent.pointerDown(document.body, { pointerId: 3 });
+    seen.push(pressed.anyDown);
+    expect(seen).toEqual([true, false, false]);
+  });
+
+  it('hears a press whose own handler stops it from going further', () => {
+    const button = document.body.appendChild(document.createElement('button'));
+    button.addEventListener('pointerdown', (event) => event.stopPropagation());
+    fireEvent.pointerDown(button, { pointerId: 4 });
+    expect(pressed.anyDown).toBe(true);
+    button.remove();
   });
 });

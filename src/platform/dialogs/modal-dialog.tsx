@@ -17,6 +17,7 @@
 // pressing anything in it: only a press that began inside after it opened does. Clicks from the
 // keyboard carry no press and always pass.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type PressedPointers, usePressedPointers } from './pressed-pointers.ts';
 import './dialogs.css';
 
 export interface ModalDialogProps {
@@ -37,6 +38,7 @@ export function ModalDialog(props: ModalDialogProps) {
   const barrierRef = useRef<HTMLDivElement>(null);
   const requestRef = useRef(props.onCloseRequest);
   requestRef.current = props.onCloseRequest;
+  const pressed = usePressedPointers();
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -67,7 +69,7 @@ export function ModalDialog(props: ModalDialogProps) {
     };
     // The barrier's keyboard counterpart is Escape, above.
     const barrier = barrierRef.current;
-    const stopStalePress = guardStalePresses(dialog);
+    const stopStalePress = guardStalePresses(dialog, pressed);
     barrier?.addEventListener('click', request);
     window.addEventListener('keydown', onKeyDown, true);
     dialog.addEventListener('cancel', onCancel);
@@ -83,7 +85,7 @@ export function ModalDialog(props: ModalDialogProps) {
       closingOnPurpose = true;
       if (dialog.open) dialog.close();
     };
-  }, []);
+  }, [pressed]);
 
   return (
     <dialog
@@ -103,27 +105,14 @@ export function ModalDialog(props: ModalDialogProps) {
 }
 
 /**
- * Pointers pressed on the page and not lifted yet, heard from the moment this module loads (with
- * the screens that can open a layer), so that a layer knows whether a press was under way as it
- * opened.
- */
-const pressedPointers = new Set<number>();
-if (typeof window !== 'undefined') {
-  const lift = (event: PointerEvent) => pressedPointers.delete(event.pointerId);
-  window.addEventListener('pointerdown', (event) => pressedPointers.add(event.pointerId), true);
-  window.addEventListener('pointerup', lift, true);
-  window.addEventListener('pointercancel', lift, true);
-}
-
-/**
  * Swallows the click of a press that began before the layer opened. A browser turns a finger's
  * lift into a click on whatever lies under it by then, and the layer may have come up between the
  * finger's landing and its lift. Once a press has begun inside the layer, its clicks pass. A click
  * with no press behind it (detail 0: Enter, Space) always passes, and so does every click when no
  * press was under way as the layer opened (a screen reader's activation, say).
  */
-function guardStalePresses(layer: HTMLElement): () => void {
-  let stale = pressedPointers.size > 0;
+function guardStalePresses(layer: HTMLElement, pressed: PressedPointers): () => void {
+  let stale = pressed.anyDown;
   const onPointerDown = () => {
     stale = false;
   };

@@ -5,12 +5,14 @@ import arrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back.svg?r
 import arrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import calendarMonthOutlined from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import calendarMonthRounded from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
+import categoryRounded from '@material-symbols/svg-400/rounded/category-fill.svg?raw';
 import checkRounded from '@material-symbols/svg-400/rounded/check.svg?raw';
 import checkCircleRounded from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import chevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import cloudDoneRounded from '@material-symbols/svg-400/rounded/cloud_done-fill.svg?raw';
 import cloudUploadRounded from '@material-symbols/svg-400/rounded/cloud_upload-fill.svg?raw';
+import contrastRounded from '@material-symbols/svg-400/rounded/contrast-fill.svg?raw';
 import darkModeRounded from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?raw';
 import deleteOutlineRounded from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import descriptionRounded from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
@@ -38,6 +40,7 @@ import shieldRounded from '@material-symbols/svg-400/rounded/shield-fill.svg?raw
 import starRounded from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import emojiEventsRounded from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import volumeUpRounded from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
+import zoomOutMapRounded from '@material-symbols/svg-400/rounded/zoom_out_map.svg?raw';
 import { diamondRounded } from './diamond-glyph.ts';
 import { type Glyph, parseGlyph } from './parse-glyph.ts';
 
@@ -46,10 +49,12 @@ export const Glyphs = {
   arrowForwardRounded: parseGlyph(arrowForwardRounded),
   calendarMonthOutlined: parseGlyph(calendarMonthOutlined),
   calendarMonthRounded: parseGlyph(calendarMonthRounded),
+  categoryRounded: parseGlyph(categoryRounded),
   checkCircleRounded: parseGlyph(checkCircleRounded),
   checkRounded: parseGlyph(checkRounded),
   chevronLeftRounded: parseGlyph(chevronLeftRounded),
   chevronRightRounded: parseGlyph(chevronRightRounded),
+  contrastRounded: parseGlyph(contrastRounded),
   darkModeRounded: parseGlyph(darkModeRounded),
   diamondRounded,
   emojiEventsRounded: parseGlyph(emojiEventsRounded),
@@ -80,6 +85,7 @@ export const Glyphs = {
   shieldRounded: parseGlyph(shieldRounded),
   vibrationRounded: parseGlyph(vibrationRounded),
   volumeUpRounded: parseGlyph(volumeUpRounded),
+  zoomOutMapRounded: parseGlyph(zoomOutMapRounded),
 } as const;
 
 export type GlyphName = keyof typeof Glyphs;

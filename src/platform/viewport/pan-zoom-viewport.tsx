@@ -2,7 +2,7 @@
 //
 // How the gameplay screen uses it
 // -------------------------------
-// The screen's controller owns the camera (its `_cameraCtrl`): a `CameraController` holding a
+// The screen's controller owns the camera (its camera part): a `CameraController` holding a
 // 2D affine matrix in DOMMatrix's field names (`a b c d e f`; `toDOMMatrix` gives a real one). It
 // listens with `_onCameraChanged`; every change, by a gesture or by setting `value`, reaches every
 // listener synchronously, so do the work after the frame. The viewport itself writes one

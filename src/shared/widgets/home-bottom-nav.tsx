@@ -55,7 +55,7 @@ interface NavItemProps {
 }
 
 function _NavItem({ label, icon, selected, dyn, onTap }: NavItemProps) {
-  const argb = selected ? dyn.accent : withOpacity(dyn.textSecondary, 0.55);
+  const argb = selected ? dyn.accent : dyn.faded(dyn.textSecondary, 0.55);
   const color = cssColor(argb);
   return (
     <button

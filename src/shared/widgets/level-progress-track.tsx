@@ -105,9 +105,9 @@ function dotLook(state: ProgressDotState, dyn: AppDynamic): DotLook {
       return {
         size: 20,
         fill: withOpacity(dyn.border, 0.5),
-        ring: { color: withOpacity(dyn.textSecondary, 0.3), width: 1 },
+        ring: { color: dyn.faded(dyn.textSecondary, 0.3), width: 1 },
         numberSize: 6,
-        numberColor: withOpacity(dyn.textSecondary, 0.6),
+        numberColor: dyn.faded(dyn.textSecondary, 0.6),
         shadow: 'none',
       };
   }

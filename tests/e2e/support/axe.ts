@@ -16,6 +16,7 @@ export interface KnownContrastPair {
 /**
  * Every pair the palette fixes below 4.5:1, once for all screens: brass and the greys (several at
  * a set opacity) on paper and cards, and the few fills the design puts text on. Light theme first.
+ * They hold for the default look only: in high contrast every screen passes with none of them.
  */
 export const KNOWN_CONTRAST_PAIRS: readonly KnownContrastPair[] = [
   // Light theme, on paper (#efe8db).

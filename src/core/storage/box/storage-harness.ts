@@ -1,7 +1,9 @@
 // Drives the browser box store from Playwright (browser tests and the storage benchmark). The
 // page only exposes functions; nothing runs until a test calls them.
+
 import { numberedLevelId } from '../../../features/puzzle/domain/entities/level-id.ts';
-import { ManualClock, setClock } from '../../../platform/clock.ts';
+import { ManualClock } from '../../../platform/clock.ts';
+import { createAppServices, installAppServices } from '../../services/app-services.ts';
 import { HiveService } from '../hive-service.ts';
 import { hiveAdapters, LevelProgressModel } from '../models/hive-models.ts';
 import { BoxLockedError, type BoxStore, type LogBox, LogBoxStore } from './index.ts';
@@ -133,14 +135,16 @@ const harness = {
     return samples;
   },
   /**
-   * The game's own way in: HiveService on the browser store it opens itself, standing on the
-   * given instant. Returns what the screens would read.
+   * The game's own way in: HiveService on the browser store it opens itself, in a set of services
+   * standing on the given instant, installed as start-up installs the game's. Returns what the
+   * screens would read.
    */
   hive: {
     start: (at: number): Promise<Outcome> =>
       attempt(async () => {
-        setClock(new ManualClock(at));
-        await HiveService.initialize(gameStore());
+        const services = createAppServices({ clock: new ManualClock(at) });
+        installAppServices(services);
+        await services.store.initialize(gameStore());
       }),
     complete: (levelId: string, hintsUsed: number) => HiveService.markLevelComplete(levelId, hintsUsed),
     async dailyComplete(levelId: string): Promise<void> {

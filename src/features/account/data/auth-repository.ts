@@ -7,12 +7,11 @@ import type {
   CloudUser,
   SignInResult,
 } from '../../../platform/cloud/auth-backend.ts';
-import { cloudAuth } from '../../../platform/cloud/cloud-services.ts';
 
 export class AuthRepository {
   #accessToken: string | null = null;
 
-  constructor(private readonly backend: AuthBackend = cloudAuth) {}
+  constructor(private readonly backend: AuthBackend) {}
 
   /** The signed-in user now, or null. */
   get currentUser(): CloudUser | null {

@@ -1,13 +1,12 @@
-// The real inputs of the app root's background sync: the flag of the store, the signed-in user of
-// the installed cloud, this run's last sync time, and a merge of the stored profile.
-import { HiveService } from '../../../core/storage/hive-service.ts';
-import { now } from '../../../platform/clock.ts';
+// The inputs of the app root's background sync: the flag of the store, the signed-in user, this
+// run's last sync time, and a merge of the stored profile. The account set builds them over its
+// own sync service, so the app root needs nothing of the cloud.
+import type { HiveService } from '../../../core/storage/hive-service.ts';
+import type { Clock } from '../../../platform/clock.ts';
 import type { AuthBackend } from '../../../platform/cloud/auth-backend.ts';
-import { cloudAuth, cloudDocuments } from '../../../platform/cloud/cloud-services.ts';
-import type { DocumentStore } from '../../../platform/cloud/document-store.ts';
-import { SyncService } from './sync-service.ts';
+import type { SyncService } from './sync-service.ts';
 
-/** What the background sync reads and runs; the cloud parts come from the account and sync code. */
+/** What the background sync reads and runs. */
 export interface BackgroundSyncDeps {
   hasUnsyncedChanges(): boolean;
   /** The signed-in user's id, or null; throws when the cloud never started (treated as none). */
@@ -19,17 +18,21 @@ export interface BackgroundSyncDeps {
   mergeData(userId: string): Promise<void>;
 }
 
-export function backgroundSyncDeps(
-  auth: Pick<AuthBackend, 'currentUser'> = cloudAuth,
-  documents: DocumentStore = cloudDocuments,
-): BackgroundSyncDeps {
+export interface BackgroundSyncSources {
+  readonly store: Pick<typeof HiveService, 'hasUnsyncedChanges' | 'profile'>;
+  readonly auth: Pick<AuthBackend, 'currentUser'>;
+  readonly sync: Pick<SyncService, 'lastSyncTime' | 'mergeData'>;
+  readonly clock: Clock;
+}
+
+export function backgroundSyncDeps({ store, auth, sync, clock }: BackgroundSyncSources): BackgroundSyncDeps {
   return {
-    hasUnsyncedChanges: () => HiveService.hasUnsyncedChanges,
+    hasUnsyncedChanges: () => store.hasUnsyncedChanges,
     currentUserId: () => auth.currentUser?.uid ?? null,
-    lastSyncTime: () => SyncService.lastSyncTime,
-    now,
+    lastSyncTime: () => sync.lastSyncTime,
+    now: () => clock.now(),
     mergeData: async (userId) => {
-      await new SyncService(documents, auth).mergeData(userId, HiveService.profile);
+      await sync.mergeData(userId, store.profile);
     },
   };
 }

@@ -1,70 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HiveService } from '../../../core/storage/hive-service.ts';
-import { UserProfileModel } from '../../../core/storage/models/user-profile-model.ts';
-import { ManualClock, resetClock, setClock } from '../../../platform/clock.ts';
 import type { DocumentData } from '../../../platform/cloud/document-store.ts';
-import { cloudUser, MemoryAuthBackend } from '../../../platform/cloud/memory-auth-backend.ts';
-import { MemoryDocumentStore } from '../../../platform/cloud/memory-document-store.ts';
 import {
   type LocalRecords,
-  launchStore,
-  linkProfile,
+  makeUnsyncedChange,
   noLocalProgress,
   readLocal,
   seedLocal,
 } from '../account-fixtures.ts';
 import { MalformedDocumentError } from '../domain/cloud-document.ts';
-import { SyncService } from './sync-service.ts';
+import {
+  A,
+  docOf,
+  documents,
+  lastWrite,
+  levelsDoc,
+  merge,
+  NOW,
+  setUpSyncWorld,
+  streakDoc,
+  sync,
+  T1,
+  T2,
+  T3,
+  written,
+} from './sync-service-harness.ts';
 
-const A = cloudUser('uid-a', 'Ada', 'https://photos.example/ada.png');
-const B = cloudUser('uid-b', 'Bo', null);
-const docOf = (uid: string) => ({ collection: 'users', id: uid });
-const NOW = new Date(2024, 2, 15, 12, 0);
-const NOW_MS = NOW.getTime();
-const T1 = 1_710_000_000_000;
-const T2 = 1_710_100_000_000;
-const T3 = 1_710_200_000_000;
-
-let auth: MemoryAuthBackend;
-let documents: MemoryDocumentStore;
-let clock: ManualClock;
-
-beforeEach(async () => {
-  clock = new ManualClock(NOW);
-  setClock(clock);
-  await launchStore();
-  SyncService._resetForTests();
-  auth = new MemoryAuthBackend(A);
-  documents = new MemoryDocumentStore();
-  await linkProfile(A.uid);
-});
-
-afterEach(() => {
-  HiveService._resetForTests();
-  SyncService._resetForTests();
-  resetClock();
-});
-
-const sync = () => new SyncService(documents, auth);
-const merge = (isFirstLogin = false, uid = A.uid) => sync().mergeData(uid, HiveService.profile, isFirstLogin);
-const lastWrite = (): DocumentData | null => {
-  const write = documents.writes.at(-1);
-  return write?.kind === 'merge' ? write.data : null;
-};
-const levelsDoc = (levels: Record<string, number | null>) => ({
-  levels: Object.fromEntries(
-    Object.entries(levels).map(([id, at]) => [id, at === null ? {} : { completedAtMs: at }]),
-  ),
-});
-const streakDoc = (currentStreak: number, longestStreak: number, lastCompletedDate: string) => ({
-  streak: { currentStreak, longestStreak, lastCompletedDate },
-});
-const written = (fields: DocumentData) => ({
-  settings: { totalHintsUsed: 0 },
-  streak: { currentStreak: 0, longestStreak: 0, lastCompletedDate: '' },
-  ...fields,
-  lastSyncMs: NOW_MS,
-});
+setUpSyncWorld();
 
 interface MergeCase {
   local: Partial<LocalRecords>;
@@ -192,11 +154,11 @@ describe('mergeData: local records and document → local records and written do
     async (_name, { local, cloud, firstLogin, unsynced, after, write }) => {
       await seedLocal(local);
       if (cloud) documents.seed(docOf(A.uid), cloud);
-      HiveService.hasUnsyncedChanges = unsynced ?? false;
+      if (unsynced) await makeUnsyncedChange();
       await expect(merge(firstLogin)).resolves.toBe('done');
       expect(readLocal()).toEqual({ ...noLocalProgress, ...after });
       expect(lastWrite()).toEqual(write);
-      expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([false, NOW]);
+      expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([false, NOW]);
       expect([HiveService.profile.isGuest, HiveService.profile.uid]).toEqual([false, A.uid]);
     },
   );
@@ -250,11 +212,11 @@ describe('mergeData on a malformed document', () => {
     };
     await seedLocal(local);
     documents.seed(docOf(A.uid), cloud);
-    HiveService.hasUnsyncedChanges = true;
+    await makeUnsyncedChange();
     await expect(merge(true)).rejects.toBeInstanceOf(MalformedDocumentError);
     expect(readLocal()).toEqual({ ...noLocalProgress, ...local });
     expect(documents.writes).toEqual([]);
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([true, null]);
+    expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([true, null]);
   });
 });
 
@@ -269,20 +231,20 @@ describe('mergeData failing on the way', () => {
   it('rejects on a failed push-back: the takeover stays, the flag and the last sync time stay', async () => {
     documents.seed(docOf(A.uid), levelsDoc({ level_002: T2 })).failNextWrite();
     await seedLocal({ levels: { level_001: [T1, 0] } });
-    HiveService.hasUnsyncedChanges = true;
+    await makeUnsyncedChange();
     await expect(merge(true)).rejects.toThrow('unavailable');
     expect(readLocal().levels).toEqual({ level_001: [T1, 0], level_002: [T2, 0] });
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([true, null]);
+    expect([HiveService.hasUnsyncedChanges, sync().lastSyncTime]).toEqual([true, null]);
   });
 });
 
 describe('the change counter', () => {
   it('keeps the flag when a plain save lands while the push-back waits on the cloud', async () => {
-    HiveService.hasUnsyncedChanges = true;
+    await makeUnsyncedChange();
     documents.beforeNext('write', () => HiveService.markLevelComplete('level_009', 0));
     await merge();
     expect(HiveService.hasUnsyncedChanges).toBe(true);
-    expect(SyncService.lastSyncTime).toEqual(NOW);
+    expect(sync().lastSyncTime).toEqual(NOW);
     await merge();
     expect(HiveService.hasUnsyncedChanges).toBe(false);
     expect(documents.peek(docOf(A.uid))?.levels).toHaveProperty('level_009');
@@ -293,175 +255,5 @@ describe('the change counter', () => {
     documents.beforeNext('write', () => HiveService.incrementTotalHintsUsed());
     await sync().pushLevelComplete(A.uid, 'level_001');
     expect(HiveService.hasUnsyncedChanges).toBe(true);
-  });
-});
-
-describe('pushLevelComplete', () => {
-  beforeEach(() => HiveService.markLevelComplete('level_005', 1));
-
-  it('sends the level, the streak and the time, then clears the flag', async () => {
-    const streak = HiveService.streak;
-    Object.assign(streak, { currentStreak: 2, longestStreak: 3, lastCompletedDate: '2024-03-15' });
-    await HiveService.saveStreak(streak);
-    await sync().pushLevelComplete(A.uid, 'level_005');
-    expect(lastWrite()).toEqual({
-      ...levelsDoc({ level_005: NOW_MS }),
-      ...streakDoc(2, 3, '2024-03-15'),
-      lastSyncMs: NOW_MS,
-    });
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([false, NOW]);
-  });
-
-  it.each<[string, () => void]>([
-    ['a refused write', () => documents.failNextWrite()],
-    ['a failed read', () => documents.failNextRead()],
-    ['no connection', () => documents.setOffline(true)],
-  ])('on %s resolves all the same and leaves the flag and the last sync time', async (_name, fault) => {
-    fault();
-    await expect(sync().pushLevelComplete(A.uid, 'level_005')).resolves.toBeUndefined();
-    expect(documents.writes).toEqual([]);
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([true, null]);
-  });
-
-  it.each([
-    ['no record', 'level_006'],
-    ['a record not completed', 'level_010'],
-  ])('with %s writes nothing', async (_name, levelId) => {
-    const { LevelProgressModel } = await import('../../../core/storage/models/level-progress-model.ts');
-    await HiveService.levelProgressBox.put(
-      'level_010',
-      new LevelProgressModel({ levelId: 'level_010', completed: false, completedAtMs: 0, hintsUsed: 0 }),
-    );
-    await sync().pushLevelComplete(A.uid, levelId);
-    expect(documents.writes).toEqual([]);
-  });
-
-  it.each<[string, DocumentData, [number, number, string], DocumentData]>([
-    [
-      'a device that last synced days ago does not lower the cloud streak',
-      streakDoc(5, 9, '2024-03-14'),
-      [2, 3, '2024-03-10'],
-      streakDoc(5, 9, '2024-03-14'),
-    ],
-    [
-      'a newer, longer streak replaces the cloud one and keeps the longest',
-      streakDoc(5, 9, '2024-03-14'),
-      [6, 6, '2024-03-15'],
-      streakDoc(6, 9, '2024-03-15'),
-    ],
-  ])('%s', async (_name, cloud, [current, longest, day], expected) => {
-    documents.seed(docOf(A.uid), cloud);
-    const streak = HiveService.streak;
-    Object.assign(streak, { currentStreak: current, longestStreak: longest, lastCompletedDate: day });
-    await HiveService.saveStreak(streak);
-    await sync().pushLevelComplete(A.uid, 'level_005');
-    expect(documents.peek(docOf(A.uid))?.streak).toEqual(expected.streak);
-  });
-
-  it('keeps the earlier time of a level the cloud already lists', async () => {
-    documents.seed(docOf(A.uid), levelsDoc({ level_005: T1 }));
-    await sync().pushLevelComplete(A.uid, 'level_005');
-    expect(documents.peek(docOf(A.uid))?.levels).toEqual({ level_005: { completedAtMs: T1 } });
-  });
-
-  it('leaves the flag up when the document still lacks other progress, for the next merge to send', async () => {
-    await HiveService.incrementTotalHintsUsed();
-    await sync().pushLevelComplete(A.uid, 'level_005');
-    expect(documents.peek(docOf(A.uid))?.levels).toHaveProperty('level_005');
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([true, NOW]);
-  });
-
-  it('works on the document as it stands at the commit: another device writing meanwhile lowers nothing', async () => {
-    documents.seed(docOf(A.uid), streakDoc(1, 1, '2024-03-01'));
-    documents.beforeNext('write', () => {
-      documents.seed(docOf(A.uid), { ...streakDoc(7, 12, '2024-03-16'), ...levelsDoc({ level_005: T1 }) });
-    });
-    await sync().pushLevelComplete(A.uid, 'level_005');
-    expect(documents.peek(docOf(A.uid))).toEqual({
-      ...streakDoc(7, 12, '2024-03-16'),
-      ...levelsDoc({ level_005: T1 }),
-      lastSyncMs: NOW_MS,
-    });
-  });
-});
-
-describe('two devices, one document', () => {
-  it('a merge whose document changes before its commit works on the newer one: no value is lowered', async () => {
-    await seedLocal({ levels: { level_001: [T2, 0] }, hints: 3, streak: [2, 2, '2024-03-14'] });
-    documents.beforeNext('write', () =>
-      documents.seed(docOf(A.uid), {
-        settings: { totalHintsUsed: 9 },
-        ...streakDoc(4, 10, '2024-03-15'),
-        ...levelsDoc({ level_001: T1, level_002: T3 }),
-      }),
-    );
-    await merge(true);
-    expect(documents.peek(docOf(A.uid))).toEqual({
-      settings: { totalHintsUsed: 9 },
-      ...streakDoc(4, 10, '2024-03-15'),
-      ...levelsDoc({ level_001: T1, level_002: T3 }),
-      lastSyncMs: NOW_MS,
-    });
-  });
-});
-
-describe('one job at a time, and only for the signed-in account', () => {
-  it('runs merges and pushes in the order asked, each after the last has finished', async () => {
-    await HiveService.markLevelComplete('level_001', 0);
-    // The merge is held up on its first read; a push running beside it would write first.
-    documents.beforeNext('read', () => new Promise((resolve) => setTimeout(resolve, 20)));
-    await Promise.all([merge(true), sync().pushLevelComplete(A.uid, 'level_001')]);
-    expect(documents.writes.map((write) => write.kind === 'merge' && Object.keys(write.data))).toEqual([
-      ['settings', 'streak', 'levels', 'lastSyncMs'],
-      ['levels', 'streak', 'lastSyncMs'],
-    ]);
-  });
-
-  it('abandons a merge whose player signed out while the document was read: the device stays signed out', async () => {
-    documents.seed(docOf(A.uid), { ...levelsDoc({ level_002: T2 }), settings: { totalHintsUsed: 5 } });
-    documents.beforeNext('read', async () => {
-      await auth.signOut();
-      await HiveService.saveProfile(new UserProfileModel());
-    });
-    await expect(merge(true)).resolves.toBe('abandoned');
-    expect(readLocal()).toEqual(noLocalProgress);
-    expect([HiveService.profile.isGuest, HiveService.profile.uid]).toEqual([true, undefined]);
-    expect(documents.writes).toEqual([]);
-  });
-
-  it("abandons a merge for one account finishing after a switch to another: none of the first one's levels arrive", async () => {
-    documents.seed(docOf(A.uid), levelsDoc({ level_002: T2 }));
-    documents.beforeNext('read', async () => {
-      auth.setUser(B);
-      await linkProfile(B.uid);
-    });
-    await expect(merge()).resolves.toBe('abandoned');
-    expect(readLocal().levels).toEqual({});
-    expect(HiveService.profile.uid).toBe(B.uid);
-  });
-
-  it('abandons the cloud write when the account goes between the read and the push-back', async () => {
-    await seedLocal({ levels: { level_001: [T1, 0] } });
-    documents.beforeNext('read', () => {});
-    documents.beforeNext('read', () => auth.setUser(null));
-    await expect(merge(true)).resolves.toBe('abandoned');
-    expect(documents.peek(docOf(A.uid))).toBeNull();
-  });
-
-  it('writes nothing from a merge or a push while an account is being deleted', async () => {
-    await HiveService.markLevelComplete('level_001', 0);
-    const release = SyncService.beginDeletion();
-    await expect(merge(true)).resolves.toBe('abandoned');
-    await sync().pushLevelComplete(A.uid, 'level_001');
-    await sync().deleteUserData(A.uid);
-    release();
-    expect(documents.writes).toEqual([{ kind: 'delete', path: 'users/uid-a' }]);
-    await expect(merge(true)).resolves.toBe('done');
-  });
-
-  it('does not merge into a guest profile (signed in, but the sign-in never linked it)', async () => {
-    await HiveService.silentSaveProfile(new UserProfileModel());
-    await expect(merge()).resolves.toBe('abandoned');
-    expect(HiveService.profile.isGuest).toBe(true);
   });
 });

@@ -3,12 +3,11 @@
 // they were asked for, and a job whose account is no longer the signed-in one (or that would write
 // while the account is being deleted) writes nothing, locally or in the cloud. Every cloud write
 // is a transaction over the document as it stands then, so two devices never lower a value.
-import { HiveService } from '../../../core/storage/hive-service.ts';
+import type { HiveService } from '../../../core/storage/hive-service.ts';
 import { LevelProgressModel } from '../../../core/storage/models/level-progress-model.ts';
 import type { UserProfileModel } from '../../../core/storage/models/user-profile-model.ts';
-import { now } from '../../../platform/clock.ts';
+import type { Clock } from '../../../platform/clock.ts';
 import type { AuthBackend } from '../../../platform/cloud/auth-backend.ts';
-import { cloudAuth, cloudDocuments } from '../../../platform/cloud/cloud-services.ts';
 import type { DocumentData, DocumentRef, DocumentStore } from '../../../platform/cloud/document-store.ts';
 import { type CloudProgress, isCloudLevelId, readCloudDocument } from '../domain/cloud-document.ts';
 import {
@@ -21,6 +20,7 @@ import {
   mergeIntoLocal,
   mergePushBack,
 } from '../domain/merge-rules.ts';
+import type { SyncState } from './sync-state.ts';
 
 /** How a job ended: done, or abandoned because its account was signed out or replaced meanwhile. */
 export type SyncOutcome = 'done' | 'abandoned';
@@ -43,25 +43,34 @@ export type SyncStore = Pick<
 
 const usersCollection = 'users';
 
-let queueTail: Promise<unknown> = Promise.resolve();
-let deletionHolds = 0;
-
-/** Runs `job` after every job asked for before it has settled. */
-function enqueue<T>(job: () => Promise<T>): Promise<T> {
-  const run = queueTail.then(job);
-  queueTail = run.catch(() => {});
-  return run;
+/** What a sync service works over; one state is shared by every sync service of a run. */
+export interface SyncServiceDeps {
+  readonly documents: DocumentStore;
+  readonly auth: Pick<AuthBackend, 'currentUser'>;
+  readonly store: SyncStore;
+  readonly state: SyncState;
+  readonly clock: Clock;
 }
 
 export class SyncService {
-  /** When the last merge or push of this run succeeded; null at launch, after sign-out and deletion. */
-  static lastSyncTime: Date | null = null;
+  readonly #documents: DocumentStore;
+  readonly #auth: Pick<AuthBackend, 'currentUser'>;
+  readonly #store: SyncStore;
+  readonly #state: SyncState;
+  readonly #clock: Clock;
 
-  constructor(
-    private readonly documents: DocumentStore = cloudDocuments,
-    private readonly auth: Pick<AuthBackend, 'currentUser'> = cloudAuth,
-    private readonly store: SyncStore = HiveService,
-  ) {}
+  constructor(deps: SyncServiceDeps) {
+    this.#documents = deps.documents;
+    this.#auth = deps.auth;
+    this.#store = deps.store;
+    this.#state = deps.state;
+    this.#clock = deps.clock;
+  }
+
+  /** When the last merge or push of this run succeeded; null at launch, after sign-out and deletion. */
+  get lastSyncTime(): Date | null {
+    return this.#state.lastSyncTime;
+  }
 
   /**
    * Two-way merge of the local progress with the user's document; `profile` is linked to `uid`.
@@ -70,17 +79,19 @@ export class SyncService {
    * the device as it was.
    */
   mergeData(uid: string, profile: UserProfileModel, isFirstLogin = false): Promise<SyncOutcome> {
-    return enqueue(async () => {
+    return this.#state.enqueue(async () => {
       if (!this.#mayWrite(uid)) return 'abandoned';
-      const cloud = readCloudDocument(await this.documents.get(userDocument(uid)));
+      const cloud = readCloudDocument(await this.#documents.get(userDocument(uid)));
       if (!this.#mayWrite(uid)) return 'abandoned';
-      const since = this.store.changeCount;
+      const since = this.#store.changeCount;
       const local = this.#readLocal();
       const merge = mergeIntoLocal(local, cloud);
       await this.#applyLocally(merge, profile, uid);
       const merged = applyLocalMerge(local, merge);
-      if (isFirstLogin || this.store.hasUnsyncedChanges || cloudLacks(merged, cloud)) {
-        const written = await this.#write(uid, (current) => mergePushBack(merged, current, now().getTime()));
+      if (isFirstLogin || this.#store.hasUnsyncedChanges || cloudLacks(merged, cloud)) {
+        const written = await this.#write(uid, (current) =>
+          mergePushBack(merged, current, this.#clock.now().getTime()),
+        );
         if (written === null) return 'abandoned';
       }
       this.#synced(since);
@@ -91,7 +102,7 @@ export class SyncService {
   /** Sends one solved level and the streak; never rejects (the next merge carries what failed). */
   async pushLevelComplete(uid: string, levelId: string): Promise<void> {
     try {
-      await enqueue(() => this.#push(uid, levelId));
+      await this.#state.enqueue(() => this.#push(uid, levelId));
     } catch {
       // Offline or refused: the level stays local, the flag stays set.
     }
@@ -99,44 +110,41 @@ export class SyncService {
 
   /** Deletes the user's document; rejects when that fails. */
   deleteUserData(uid: string): Promise<void> {
-    return enqueue(() => this.documents.delete(userDocument(uid)));
+    return this.#state.enqueue(() => this.#documents.delete(userDocument(uid)));
   }
 
   /**
    * Holds merges and pushes off while an account is being deleted: any that would write meanwhile
    * is abandoned. Returns the function that ends the hold.
    */
-  static beginDeletion(): () => void {
-    deletionHolds += 1;
-    let held = true;
-    return () => {
-      if (held) deletionHolds -= 1;
-      held = false;
-    };
+  beginDeletion(): () => void {
+    return this.#state.hold();
   }
 
-  /** For tests only: a fresh launch's sync state (empty queue, no hold, no last sync). */
-  static _resetForTests(): void {
-    queueTail = Promise.resolve();
-    deletionHolds = 0;
-    SyncService.lastSyncTime = null;
+  /**
+   * Sign-out and account deletion: the store holds nothing unsynced for the next account, and
+   * there has been no sync in this run.
+   */
+  forgetSync(): void {
+    this.#store.markSynced(this.#store.changeCount);
+    this.#state.forgetLastSync();
   }
 
   async #push(uid: string, levelId: string): Promise<void> {
-    const record = this.store.levelProgress(levelId);
+    const record = this.#store.levelProgress(levelId);
     if (record?.completed !== true || !isCloudLevelId(levelId) || !this.#mayWrite(uid)) return;
-    const since = this.store.changeCount;
+    const since = this.#store.changeCount;
     const local = this.#readLocal();
     const { completedAtMs } = record;
     const written = await this.#write(uid, (current) =>
-      levelPush(levelId, completedAtMs, local.streak, current, now().getTime()),
+      levelPush(levelId, completedAtMs, local.streak, current, this.#clock.now().getTime()),
     );
     if (written === null) return;
     // The push carries one level: anything else still missing from the document keeps the flag
     // up, so the next background merge sends it.
     if (!cloudLacks(local, cloudAfterLevelPush(written, levelId, completedAtMs, local.streak)))
       this.#synced(since);
-    else SyncService.lastSyncTime = now();
+    else this.#state.recordSync(this.#clock.now());
   }
 
   /**
@@ -145,46 +153,46 @@ export class SyncService {
    * is being deleted.
    */
   #mayWrite(uid: string): boolean {
-    const profile = this.store.profile;
+    const profile = this.#store.profile;
     return (
-      deletionHolds === 0 && this.auth.currentUser?.uid === uid && !profile.isGuest && profile.uid === uid
+      !this.#state.isHeld && this.#auth.currentUser?.uid === uid && !profile.isGuest && profile.uid === uid
     );
   }
 
   #synced(since: number): void {
-    this.store.markSynced(since);
-    SyncService.lastSyncTime = now();
+    this.#store.markSynced(since);
+    this.#state.recordSync(this.#clock.now());
   }
 
   #readLocal(): LocalProgress {
     const completedLevels = new Map<string, number>();
-    for (const record of this.store.levelProgressBox.values()) {
+    for (const record of this.#store.levelProgressBox.values()) {
       if (record.completed) completedLevels.set(record.levelId, record.completedAtMs);
     }
-    const { currentStreak, longestStreak, lastCompletedDate } = this.store.streak;
+    const { currentStreak, longestStreak, lastCompletedDate } = this.#store.streak;
     return {
       completedLevels,
-      totalHintsUsed: this.store.settings.totalHintsUsed,
+      totalHintsUsed: this.#store.settings.totalHintsUsed,
       streak: { currentStreak, longestStreak, lastCompletedDate },
     };
   }
 
   /** All records change together in memory, before any write is waited for. */
   async #applyLocally(merge: LocalMerge, profile: UserProfileModel, uid: string): Promise<void> {
-    const settings = this.store.settings;
-    const streak = this.store.streak;
+    const settings = this.#store.settings;
+    const streak = this.#store.streak;
     settings.totalHintsUsed = merge.totalHintsUsed;
     Object.assign(streak, merge.streak);
     profile.isGuest = false;
     profile.uid = uid;
-    const box = this.store.levelProgressBox;
+    const box = this.#store.levelProgressBox;
     await Promise.all([
-      this.store.silentSaveSettings(settings),
-      this.store.silentSaveStreak(streak),
+      this.#store.silentSaveSettings(settings),
+      this.#store.silentSaveStreak(streak),
       ...merge.takenOver.map(([levelId, completedAtMs]) =>
         box.put(levelId, new LevelProgressModel({ levelId, completed: true, completedAtMs, hintsUsed: 0 })),
       ),
-      this.store.silentSaveProfile(profile),
+      this.#store.silentSaveProfile(profile),
     ]);
   }
 
@@ -194,7 +202,7 @@ export class SyncService {
    */
   #write(uid: string, build: (current: CloudProgress) => DocumentData): Promise<CloudProgress | null> {
     const ref = userDocument(uid);
-    return this.documents.runTransaction(async (transaction) => {
+    return this.#documents.runTransaction(async (transaction) => {
       const current = readCloudDocument(await transaction.get(ref));
       if (!this.#mayWrite(uid)) return null;
       transaction.mergeSet(ref, build(current));

@@ -1,104 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HiveService } from '../../../core/storage/hive-service.ts';
 import { UserProfileModel } from '../../../core/storage/models/user-profile-model.ts';
-import { ManualClock, resetClock, setClock } from '../../../platform/clock.ts';
+import { readLocal, seedLocal, settle } from '../account-fixtures.ts';
+import { signInFailedMessage, syncFailedMessage } from './profile-notifier.ts';
 import {
-  _resetCloudServicesForTests,
-  installCloudServices,
-  markCloudUnavailable,
-} from '../../../platform/cloud/cloud-services.ts';
-import { cloudUser, MemoryAuthBackend } from '../../../platform/cloud/memory-auth-backend.ts';
-import { MemoryDocumentStore } from '../../../platform/cloud/memory-document-store.ts';
-import { ProviderContainer } from '../../../platform/state/provider.ts';
-import { ManualTimer } from '../../../platform/timer.ts';
-import {
-  launchStore,
-  linkProfile,
-  noLocalProgress,
-  readLocal,
-  seedLocal,
-  settle,
-} from '../account-fixtures.ts';
-import { AuthRepository } from '../data/auth-repository.ts';
-import { SyncService } from '../data/sync-service.ts';
-import {
-  AccountNotDeletedError,
-  deleteFailedMessage,
-  ProfileNotifier,
-  profileNotifierProvider,
-  signInFailedMessage,
-  syncFailedMessage,
-} from './profile-notifier.ts';
+  A,
+  account,
+  auth,
+  build,
+  docA,
+  documents,
+  progress,
+  seen,
+  setUpProfileNotifierWorld,
+  signedInEarlier,
+  signedInNow,
+  T1,
+  timer,
+} from './profile-notifier-harness.ts';
 import { ProfileState } from './profile-state.ts';
 
-const A = cloudUser('uid-a', 'Ada Lovelace', 'https://photos.example/ada.png');
-const docA = { collection: 'users', id: A.uid };
-const T1 = 1_710_000_000_000;
-const progress = {
-  levels: { level_001: [T1, 1], level_002: [T1, 0] },
-  hints: 4,
-  streak: [3, 5, '2024-03-14'],
-} as const;
-
-let auth: MemoryAuthBackend;
-let documents: MemoryDocumentStore;
-let timer: ManualTimer;
-let notifier: ProfileNotifier | undefined;
-let seen: string[];
-
-beforeEach(async () => {
-  const clock = new ManualClock(new Date(2024, 2, 15, 12, 0));
-  setClock(clock);
-  timer = new ManualTimer(clock);
-  await launchStore();
-  SyncService._resetForTests();
-  _resetCloudServicesForTests();
-  auth = new MemoryAuthBackend();
-  documents = new MemoryDocumentStore();
-  seen = [];
-});
-
-afterEach(() => {
-  notifier?.dispose();
-  notifier = undefined;
-  HiveService._resetForTests();
-  SyncService._resetForTests();
-  _resetCloudServicesForTests();
-  resetClock();
-});
-
-/** Builds the account state over the in-memory services and records every status it publishes. */
-function build(deps: ConstructorParameters<typeof ProfileNotifier>[0] = {}): ProfileNotifier {
-  const built = new ProfileNotifier({
-    authRepo: new AuthRepository(auth),
-    syncService: new SyncService(documents, auth),
-    timer,
-    ...deps,
-  });
-  built.subscribe(() => {
-    const { status, errorMessage } = built.state;
-    const label = errorMessage === null ? status : `${status}: ${errorMessage}`;
-    if (seen.at(-1) !== label) seen.push(label);
-  });
-  notifier = built;
-  return built;
-}
-
-/** A player signed in since an earlier run: linked profile, a live session. */
-async function signedInEarlier(): Promise<void> {
-  await linkProfile(A.uid);
-  auth = new MemoryAuthBackend(A);
-}
-
-/** Signs in through the button with account A and lets everything settle. */
-async function signedInNow(): Promise<ProfileNotifier> {
-  const profile = build();
-  await settle();
-  auth.willSignIn(A);
-  await profile.signInWithGoogle();
-  seen = [];
-  return profile;
-}
+setUpProfileNotifierWorld();
 
 describe('ProfileState', () => {
   it.each([
@@ -189,7 +111,7 @@ describe('signInWithGoogle', () => {
     await seedLocal(progress);
     const profile = build();
     await settle();
-    seen = [];
+    seen.length = 0;
     auth.willSignIn(A);
     await profile.signInWithGoogle();
     expect(seen).toEqual(['authenticating', 'synced']);
@@ -221,7 +143,7 @@ describe('signInWithGoogle', () => {
   it('shows the sign-in failure for 3 seconds, then a guest with no message', async () => {
     const profile = build();
     await settle();
-    seen = [];
+    seen.length = 0;
     auth.willFail();
     const signingIn = profile.signInWithGoogle();
     await settle();
@@ -238,7 +160,7 @@ describe('signInWithGoogle', () => {
     await seedLocal(progress);
     const profile = build();
     await settle();
-    seen = [];
+    seen.length = 0;
     documents.failNextRead();
     auth.willSignIn(A);
     const signingIn = profile.signInWithGoogle();
@@ -313,8 +235,20 @@ describe('signOut', () => {
     expect(profile.state).toMatchObject({ levels: 2, streak: 3, hints: 4, googleDisplayName: null });
     expect(readLocal()).toEqual(progress);
     expect(HiveService.profile).toEqual(new UserProfileModel());
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([false, null]);
+    expect([HiveService.hasUnsyncedChanges, account.sync.lastSyncTime]).toEqual([false, null]);
     expect([auth.currentUser, auth.revokedTokens]).toEqual([null, [`access-${A.uid}`]]);
+  });
+
+  it('settles once the handling of a sign-out from elsewhere has reset the profile', async () => {
+    const profile = await signedInNow();
+    await HiveService.markLevelComplete('level_004', 0);
+    await auth.signOut();
+    await profile.settled();
+    expect([profile.state.status, HiveService.profile.isGuest, HiveService.hasUnsyncedChanges]).toEqual([
+      'guest',
+      true,
+      false,
+    ]);
   });
 
   it('sends unsynced progress before signing out', async () => {
@@ -343,158 +277,5 @@ describe('signOut', () => {
     auth.failRevokes();
     await expect(profile.signOut()).resolves.toBeUndefined();
     expect(auth.currentUser).toBeNull();
-  });
-});
-
-describe('deleteAccount', () => {
-  it('with a recent sign-in: removes the document, the user and the progress, and ends a guest', async () => {
-    await seedLocal(progress);
-    const profile = await signedInNow();
-    await profile.deleteAccount();
-    expect(seen).toEqual(['authenticating', 'guest']);
-    expect([documents.peek(docA), auth.deletedUids, auth.currentUser]).toEqual([null, [A.uid], null]);
-    expect(readLocal()).toEqual(noLocalProgress);
-    expect(HiveService.settings.onboardingComplete).toBe(false);
-    expect(auth.revokedTokens).toEqual([`access-${A.uid}`]);
-    expect([HiveService.hasUnsyncedChanges, SyncService.lastSyncTime]).toEqual([false, null]);
-  });
-
-  it('needing a recent sign-in: asks for Google sign-in once more, then deletes the user', async () => {
-    const profile = await signedInNow();
-    auth.failNextDeletion('requires-recent-login').willSignIn(A);
-    await profile.deleteAccount();
-    expect([auth.reauthenticateCalls, auth.deletedUids, profile.state.status]).toEqual([1, [A.uid], 'guest']);
-  });
-
-  it('with the fresh sign-in dismissed: the document and progress are gone, the device signed out, the failure reported', async () => {
-    await seedLocal(progress);
-    const profile = await signedInNow();
-    auth.failNextDeletion('requires-recent-login').willDismiss();
-    const deleting = profile.deleteAccount();
-    const outcome = deleting.catch((error: unknown) => error);
-    await settle();
-    expect(profile.state).toMatchObject({ status: 'error', errorMessage: deleteFailedMessage });
-    expect([documents.peek(docA), auth.deletedUids, auth.currentUser]).toEqual([null, [], null]);
-    expect(readLocal()).toEqual(noLocalProgress);
-    await timer.advance(3_000);
-    expect(await outcome).toBeInstanceOf(AccountNotDeletedError);
-    expect(profile.state.status).toBe('guest');
-    expect(HiveService.profile).toEqual(new UserProfileModel());
-    // The next start finds nobody signed in, so no first-login merge writes the document again.
-    profile.dispose();
-    build();
-    await settle();
-    expect(documents.peek(docA)).toBeNull();
-  });
-
-  it('when the document cannot be deleted: reported, signed out, and the progress kept', async () => {
-    await seedLocal(progress);
-    const profile = await signedInNow();
-    documents.failNextWrite();
-    const outcome = profile.deleteAccount().catch((error: unknown) => error);
-    await settle();
-    expect(profile.state).toMatchObject({ status: 'error', errorMessage: deleteFailedMessage });
-    await timer.advance(3_000);
-    expect(await outcome).toBeInstanceOf(Error);
-    expect([profile.state.status, auth.currentUser, auth.deletedUids]).toEqual(['guest', null, []]);
-    expect(readLocal()).toEqual(progress);
-    expect(HiveService.profile.isGuest).toBe(true);
-  });
-
-  it('when the user cannot be deleted for another reason: reported, signed out', async () => {
-    const profile = await signedInNow();
-    auth.failNextDeletion('network-request-failed');
-    const outcome = profile.deleteAccount().catch((error: unknown) => error);
-    await settle();
-    await timer.advance(3_000);
-    expect(await outcome).toMatchObject({ code: 'network-request-failed' });
-    expect([profile.state.status, auth.currentUser]).toEqual(['guest', null]);
-  });
-
-  it('lets no push or merge write while it runs', async () => {
-    const profile = await signedInNow();
-    await HiveService.markLevelComplete('level_004', 0);
-    const sync = new SyncService(documents, auth);
-    documents.beforeNext('write', () => {
-      void sync.pushLevelComplete(A.uid, 'level_004');
-      void sync.mergeData(A.uid, HiveService.profile).catch(() => {});
-    });
-    auth.failNextDeletion('requires-recent-login').willSignIn(A);
-    await profile.deleteAccount();
-    await settle();
-    expect(documents.peek(docA)).toBeNull();
-    expect(documents.writes.at(-1)).toEqual({ kind: 'delete', path: 'users/uid-a' });
-  });
-
-  it('with a linked profile but nobody signed in: reported, the progress kept, the profile a guest', async () => {
-    await seedLocal(progress);
-    await linkProfile(A.uid);
-    const profile = build({ authRepo: new AuthRepository(), syncService: new SyncService() });
-    const outcome = profile.deleteAccount().catch((error: unknown) => error);
-    await settle();
-    expect(profile.state).toMatchObject({ status: 'error', errorMessage: deleteFailedMessage });
-    await timer.advance(3_000);
-    expect(await outcome).toBeInstanceOf(AccountNotDeletedError);
-    expect([readLocal(), HiveService.profile.isGuest, profile.state.status]).toEqual([
-      progress,
-      true,
-      'guest',
-    ]);
-  });
-
-  it('with nobody signed in: still clears the progress', async () => {
-    await seedLocal(progress);
-    const profile = build();
-    await settle();
-    await profile.deleteAccount();
-    expect([readLocal(), profile.state.status]).toEqual([noLocalProgress, 'guest']);
-  });
-});
-
-describe('refreshStats', () => {
-  it('reloads the statistics only, and leaves a pending fall-back to run', async () => {
-    const profile = build();
-    await settle();
-    auth.willFail();
-    const signingIn = profile.signInWithGoogle();
-    await settle();
-    await HiveService.markLevelComplete('level_001', 0);
-    profile.refreshStats();
-    expect(profile.state).toMatchObject({ status: 'error', levels: 1 });
-    await timer.advance(3_000);
-    await signingIn;
-    expect(profile.state).toMatchObject({ status: 'guest', levels: 1 });
-  });
-});
-
-describe('over the installable cloud services', () => {
-  it('is one holder for the life of the app', () => {
-    expect(profileNotifierProvider.autoDispose).toBe(false);
-    const container = new ProviderContainer();
-    expect(container.read(profileNotifierProvider)).toBe(container.read(profileNotifierProvider));
-    container.dispose();
-  });
-
-  it('with no cloud: a guest, and "Continue with Google" ends in the sign-in failure', async () => {
-    const profile = build({ authRepo: new AuthRepository(), syncService: new SyncService() });
-    markCloudUnavailable();
-    await settle();
-    const signingIn = profile.signInWithGoogle();
-    await settle();
-    expect(profile.state).toMatchObject({ status: 'error', errorMessage: signInFailedMessage });
-    await timer.advance(3_000);
-    await signingIn;
-    expect(profile.state.status).toBe('guest');
-  });
-
-  it('while the cloud loads, a linked player stays synced; once installed, the merge runs', async () => {
-    await linkProfile(A.uid);
-    const profile = build({ authRepo: new AuthRepository(), syncService: new SyncService() });
-    await settle();
-    expect([profile.state.status, HiveService.profile.uid]).toEqual(['synced', A.uid]);
-    installCloudServices({ auth: new MemoryAuthBackend(A), documents });
-    await settle();
-    expect(profile.state).toMatchObject({ status: 'synced', googlePhotoUrl: A.photoURL });
-    expect(seen).toEqual(['synced']);
   });
 });

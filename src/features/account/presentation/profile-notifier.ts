@@ -2,15 +2,17 @@
 // document on sign-in, resets the local profile on sign-out, deletes the account on request, and
 // carries the three statistics the screens show. Failures show their message for three seconds;
 // a fall-back that finds a newer state in place leaves it alone.
-import { HiveService } from '../../../core/storage/hive-service.ts';
 import { UserProfileModel } from '../../../core/storage/models/user-profile-model.ts';
 import { AuthBackendError, type CloudUser } from '../../../platform/cloud/auth-backend.ts';
 import { Notifier } from '../../../platform/state/notifier.ts';
 import { notifierProvider } from '../../../platform/state/provider.ts';
-import { systemTimer, type Timer } from '../../../platform/timer.ts';
-import { AuthRepository } from '../data/auth-repository.ts';
-import { SyncService } from '../data/sync-service.ts';
+import type { Timer } from '../../../platform/timer.ts';
+import { appAccount } from '../app-account.ts';
+import type { AuthRepository } from '../data/auth-repository.ts';
+import type { ProfileNotifierDeps, ProfileStore, ProfileSync } from '../profile-inputs.ts';
 import { ProfileState, ProfileStatus } from './profile-state.ts';
+
+export type { ProfileNotifierDeps, ProfileStore, ProfileSync };
 
 export const signInFailedMessage = 'Failed to sign in. Please try again.';
 export const syncFailedMessage = 'Sync failed. Playing offline.';
@@ -20,29 +22,6 @@ export const deleteFailedMessage = 'Failed to delete account. Please try again.'
 const errorShownMs = 3_000;
 /** How long sign-out waits for a last merge of unsynced progress. */
 const signOutSyncWaitMs = 5_000;
-
-/** The store as the account state uses it; HiveService in the game. */
-export type ProfileStore = Pick<
-  typeof HiveService,
-  | 'profile'
-  | 'streak'
-  | 'settings'
-  | 'completedLevelCount'
-  | 'hasUnsyncedChanges'
-  | 'saveProfile'
-  | 'silentSaveProfile'
-  | 'clearAll'
->;
-
-/** The merge and deletion of the cloud document, as the account state calls them. */
-export type ProfileSync = Pick<SyncService, 'mergeData' | 'deleteUserData'>;
-
-export interface ProfileNotifierDeps {
-  readonly authRepo: AuthRepository;
-  readonly syncService: ProfileSync;
-  readonly store: ProfileStore;
-  readonly timer: Timer;
-}
 
 /** Raised by `deleteAccount` when the account still exists: the fresh sign-in was dismissed, or nobody was signed in. */
 export class AccountNotDeletedError extends Error {
@@ -67,14 +46,15 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   /** The handling of that sign-in, so a sign-in tap can wait for the one the stream started. */
   #handling: Promise<void> = Promise.resolve();
   #deleting = false;
+  /** The handlers and account operations still running. */
+  readonly #running = new Set<Promise<unknown>>();
 
-  constructor(deps: Partial<ProfileNotifierDeps> = {}) {
-    const store = deps.store ?? HiveService;
-    super(initialState(store));
-    this.#store = store;
-    this.#authRepo = deps.authRepo ?? new AuthRepository();
-    this.#syncService = deps.syncService ?? new SyncService();
-    this.#timer = deps.timer ?? systemTimer;
+  constructor(deps: ProfileNotifierDeps) {
+    super(initialState(deps.store));
+    this.#store = deps.store;
+    this.#authRepo = deps.authRepo;
+    this.#syncService = deps.syncService;
+    this.#timer = deps.timer;
     this.#stopListening = this.#authRepo.authStateChanges((user) => this.#onAuthStateChanged(user));
   }
 
@@ -87,7 +67,11 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * Started by the sign-in button, straight from the tap: nothing is awaited before the picker
    * opens. Settles once the sign-in and its merge have been handled.
    */
-  async signInWithGoogle(): Promise<void> {
+  signInWithGoogle(): Promise<void> {
+    return this.#track(this.#signInWithGoogle());
+  }
+
+  async #signInWithGoogle(): Promise<void> {
     this.#publishStatus(this.state.copyWith({ status: ProfileStatus.authenticating }));
     // A new attempt: the account may be the one already signed in (after a failed first merge),
     // which the sign-in stream would not report again.
@@ -114,7 +98,11 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * Started by the sign-out dialog. Unsynced progress gets one last merge first (at most five
    * seconds); the state turns guest when the sign-in stream reports no user.
    */
-  async signOut(): Promise<void> {
+  signOut(): Promise<void> {
+    return this.#track(this.#signOut());
+  }
+
+  async #signOut(): Promise<void> {
     const user = this.#authRepo.currentUser;
     if (user !== null && this.#store.hasUnsyncedChanges) {
       const merge = this.#syncService.mergeData(user.uid, this.#store.profile).then(ignore, ignore);
@@ -128,9 +116,18 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * the device; whatever happens, the device ends signed out with a fresh guest state, and no
    * merge or push writes meanwhile. Rejects after the state has shown a failure.
    */
-  async deleteAccount(): Promise<void> {
+  deleteAccount(): Promise<void> {
+    return this.#track(this.#deleteAccount());
+  }
+
+  /** Settles once every sign-in or sign-out handling and account operation started so far has ended. */
+  async settled(): Promise<void> {
+    while (this.#running.size > 0) await Promise.allSettled([...this.#running]);
+  }
+
+  async #deleteAccount(): Promise<void> {
     this.#publishStatus(this.state.copyWith({ status: ProfileStatus.authenticating }));
-    const releaseSync = SyncService.beginDeletion();
+    const releaseSync = this.#syncService.beginDeletion();
     this.#deleting = true;
     let failure: unknown = null;
     let documentGone = false;
@@ -183,10 +180,17 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     if (user === null) {
       this.#handledUid = null;
       // Deletion resets the profile itself once it is done.
-      if (!this.#deleting) void this.#handleUserSignedOut();
+      if (!this.#deleting) void this.#track(this.#handleUserSignedOut());
     } else if (!this.#deleting && user.uid !== this.#handledUid) {
-      void this.#handleUserSignedIn(user);
+      void this.#track(this.#handleUserSignedIn(user));
     }
+  }
+
+  #track<T>(work: Promise<T>): Promise<T> {
+    this.#running.add(work);
+    const done = () => this.#running.delete(work);
+    work.then(done, done);
+    return work;
   }
 
   #handleUserSignedIn(user: CloudUser): Promise<void> {
@@ -235,14 +239,14 @@ export class ProfileNotifier extends Notifier<ProfileState> {
 
   /** A default guest profile; levels, streak and settings stay. */
   async #resetProfile(): Promise<void> {
-    this.#store.hasUnsyncedChanges = false;
-    SyncService.lastSyncTime = null;
+    this.#syncService.forgetSync();
     try {
       await this.#store.saveProfile(new UserProfileModel());
     } catch {
       // The new profile is in memory for this run all the same.
     }
-    this.#store.hasUnsyncedChanges = false;
+    // The new profile's own save is no change to sync.
+    this.#syncService.forgetSync();
   }
 
   /** Deletes the signed-in user, signing in afresh once when the service asks for it. */
@@ -302,8 +306,8 @@ function readLocalState(store: ProfileStore, status: ProfileStatus): ProfileStat
 
 function ignore(): void {}
 
-/** The account state holder, built on first use and kept for the life of the app. */
+/** The account state holder, built on first use over the app's account set and kept for the life of the app. */
 export const profileNotifierProvider = notifierProvider(
   'profileNotifierProvider',
-  () => new ProfileNotifier(),
+  () => new ProfileNotifier(appAccount().profile),
 );

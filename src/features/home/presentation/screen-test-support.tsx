@@ -9,12 +9,15 @@ import { AudioService } from '../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../core/audio/haptic-service.ts';
 import { createMemoryBoxStore } from '../../../core/storage/box/index.ts';
 import { HiveService } from '../../../core/storage/hive-service.ts';
+import { HiveStore } from '../../../core/storage/hive-store.ts';
 import { ProviderContainer } from '../../../platform/state/provider.ts';
 import { ProviderScope } from '../../../platform/state/use-provider.tsx';
 
+/** A fresh store in memory, installed as start-up installs the game's; it reads the installed clock. */
 export async function openFreshStore(): Promise<void> {
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
+  const store = new HiveStore();
+  HiveService.install(store);
+  await store.initialize(createMemoryBoxStore());
 }
 
 export interface RenderedScreen {

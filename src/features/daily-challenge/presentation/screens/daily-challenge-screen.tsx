@@ -6,7 +6,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
-import { AppColors, AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
+import { AppColors, AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
@@ -217,7 +217,7 @@ function DailyInfoDialog({ theme, onClose }: { readonly theme: ThemeData; readon
           <button
             type="button"
             className="vl-daily-info-action"
-            style={{ color: cssColor(AppColors.brass) }}
+            style={{ color: cssColor(theme.colors.brass) }}
             onClick={onClose}
           >
             Got it
@@ -289,7 +289,7 @@ function _TodayCard({ theme, today, todayDone, onPlay, share }: TodayCardProps) 
           type="button"
           className="vl-today-pill vl-today-play"
           style={{
-            ...decorationStyle(AppNeumorphism.darkAction(50)),
+            ...decorationStyle(AppNeumorphism.darkAction(50, theme)),
             // The brown action looks the same in both themes, and so does its light text.
             ...AppTypography.interLabelLarge(AppColors.surface),
           }}
@@ -318,7 +318,7 @@ function _StreakCard({ theme, streak }: { readonly theme: ThemeData; readonly st
         >{`${streak} `}</span>
         <span style={AppTypography.interBodyMedium(dyn.textSecondary)}>Day Streak</span>
       </p>
-      <Icon icon="chevronRightRounded" size={22} color={cssColor(withOpacity(dyn.textSecondary, 0.5))} />
+      <Icon icon="chevronRightRounded" size={22} color={cssColor(dyn.faded(dyn.textSecondary, 0.5))} />
     </section>
   );
 }

@@ -92,7 +92,7 @@ export function _CalendarCard({
                 abbr={weekdayNames[c]}
                 className="vl-calendar-head"
                 style={{
-                  ...AppTypography.interOverline(withOpacity(dyn.textSecondary, 0.6)),
+                  ...AppTypography.interOverline(dyn.faded(dyn.textSecondary, 0.6)),
                   fontSize: 9,
                   letterSpacing: 0.5,
                 }}
@@ -150,12 +150,12 @@ export function _DayCell({ day, status, dyn, label }: DayCellProps) {
       case 'missed':
         return {
           circle: { backgroundColor: cssColor(withOpacity(dyn.border, 0.55)) },
-          text: small(withOpacity(dyn.textSecondary, 0.45), 'body'),
+          text: small(dyn.faded(dyn.textSecondary, 0.45), 'body'),
         };
       case 'upcoming':
         return {
           circle: { border: `1px solid ${cssColor(dyn.border)}` },
-          text: small(withOpacity(dyn.textSecondary, 0.7), 'body'),
+          text: small(dyn.faded(dyn.textSecondary, 0.7), 'body'),
         };
     }
   })();
@@ -179,7 +179,7 @@ export function _DayCell({ day, status, dyn, label }: DayCellProps) {
 }
 
 function _Legend({ dyn }: { readonly dyn: AppDynamic }) {
-  const label = { ...AppTypography.interBodySmall(withOpacity(dyn.textSecondary, 0.6)), fontSize: 10 };
+  const label = { ...AppTypography.interBodySmall(dyn.faded(dyn.textSecondary, 0.6)), fontSize: 10 };
   const items = [
     { text: 'Done', mark: <Icon icon="checkRounded" size={12} color={cssColor(dyn.accent)} /> },
     {

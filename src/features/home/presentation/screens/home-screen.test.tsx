@@ -7,12 +7,9 @@ import { LevelProgressModel } from '../../../../core/storage/models/level-progre
 import { themeNotifierProvider } from '../../../../core/theme/theme-notifier.ts';
 import { MemoryAssetBundle, rootBundle, setRootBundle } from '../../../../platform/asset-bundle.ts';
 import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
-import {
-  _resetCloudServicesForTests,
-  installCloudServices,
-} from '../../../../platform/cloud/cloud-services.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../../platform/cloud/memory-document-store.ts';
+import { _resetCloudServicesForTests, installCloudServices } from '../../../account/app-account.ts';
 import { numberedLevelId } from '../../../puzzle/domain/entities/level-id.ts';
 import { openFreshStore, recordTapFeedback, renderScreen } from '../screen-test-support.tsx';
 import { HomeScreen } from './home-screen.tsx';

@@ -1,7 +1,12 @@
 // The card that carries the player on through the numbered series: the next level with its
 // difficulty and today's count, or, once every level is solved, the way to the achievement page.
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
-import { AppColors, AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
+import {
+  AppColors,
+  AppDynamic,
+  cssColor,
+  type ThemeBrightness,
+} from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
@@ -38,11 +43,11 @@ export function ContinuePlayingCard(props: ContinuePlayingCardProps) {
           </h2>
           <p
             className="vl-continue-line"
-            style={AppTypography.interBodySmall(withOpacity(dyn.textSecondary, 0.7))}
+            style={AppTypography.interBodySmall(dyn.faded(dyn.textSecondary, 0.7))}
           >
             {"You've solved every puzzle.\nNew levels coming soon."}
           </p>
-          <_PillButton label="View Achievement" icon="emojiEventsRounded" onTap={onTap} />
+          <_PillButton theme={theme} label="View Achievement" icon="emojiEventsRounded" onTap={onTap} />
         </>
       ) : (
         <>
@@ -55,11 +60,11 @@ export function ContinuePlayingCard(props: ContinuePlayingCardProps) {
           <_Difficulty difficulty={props.difficulty} dyn={dyn} />
           <p
             className="vl-continue-line"
-            style={AppTypography.interBodySmall(withOpacity(dyn.textSecondary, 0.6))}
+            style={AppTypography.interBodySmall(dyn.faded(dyn.textSecondary, 0.6))}
           >
             {playedTodayText(props.playedToday)}
           </p>
-          <_PillButton label="Continue" icon="arrowForwardRounded" onTap={onTap} />
+          <_PillButton theme={theme} label="Continue" icon="arrowForwardRounded" onTap={onTap} />
         </>
       )}
     </section>
@@ -86,25 +91,26 @@ function _DifficultyDot({ filled, dyn }: { readonly filled: boolean; readonly dy
     ? { backgroundColor: cssColor(dyn.textPrimary), border: 'none' }
     : {
         backgroundColor: 'transparent',
-        border: `1.5px solid ${cssColor(withOpacity(dyn.textSecondary, 0.6))}`,
+        border: `1.5px solid ${cssColor(dyn.faded(dyn.textSecondary, 0.6))}`,
       };
   return <span className="vl-difficulty-dot" data-filled={filled} style={style} />;
 }
 
 interface PillButtonProps {
+  readonly theme: ThemeBrightness;
   readonly label: string;
   readonly icon: GlyphName;
   readonly onTap: () => void;
 }
 
-function _PillButton({ label, icon, onTap }: PillButtonProps) {
+function _PillButton({ theme, label, icon, onTap }: PillButtonProps) {
   const text = cssColor(AppColors.surface);
   return (
     <button
       type="button"
       className="vl-home-pill vl-home-pill-dark"
       style={{
-        ...decorationStyle(AppNeumorphism.darkAction(50)),
+        ...decorationStyle(AppNeumorphism.darkAction(50, theme)),
         ...AppTypography.interLabelLarge(AppColors.surface),
       }}
       onClick={onTap}

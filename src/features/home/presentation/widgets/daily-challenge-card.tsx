@@ -54,7 +54,7 @@ export function DailyChallengeCard({ dailyDone, onTap }: DailyChallengeCardProps
         aria-hidden="true"
         style={decorationStyle(AppNeumorphism.raisedOf(theme, 18))}
       >
-        <Icon icon="calendarMonthRounded" size={34} color={cssColor(withOpacity(dyn.textSecondary, 0.35))} />
+        <Icon icon="calendarMonthRounded" size={34} color={cssColor(dyn.faded(dyn.textSecondary, 0.35))} />
         <span className="vl-daily-card-star" style={{ backgroundColor: cssColor(dyn.accent) }}>
           <Icon icon="starRounded" size={11} color={cssColor(dyn.surface)} />
         </span>

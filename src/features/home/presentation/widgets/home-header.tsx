@@ -19,7 +19,7 @@ const guestName = 'Guest Player';
 
 /** The header's tiles: exactly the raised recipe of the theme the value was made for. */
 export function _neumRaised(dyn: AppDynamic, radius: number): BoxDecoration {
-  return AppNeumorphism.raisedOf({ brightness: dyn.isDark ? 'dark' : 'light' }, radius);
+  return AppNeumorphism.raisedOf({ brightness: dyn.isDark ? 'dark' : 'light', colors: dyn.colors }, radius);
 }
 
 /** The account's name, "Guest" for the guest's "Guest Player". */

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
-import { AppColors, AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
+import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { fontStack } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
 import { useGo } from '../../../../core/router/navigation.ts';
@@ -63,20 +63,20 @@ export function OnboardingScreen() {
       </header>
       <PuzzleDemo />
       <footer className="vl-onboarding-footer">
-        <p className="vl-onboarding-terms" style={{ color: cssColor(AppColors.textMuted) }}>
+        <p className="vl-onboarding-terms" style={{ color: cssColor(dyn.colors.textMuted) }}>
           {'🛡  By continuing you agree to our\n'}
-          <span className="vl-onboarding-term" style={{ color: cssColor(AppColors.brass) }}>
+          <span className="vl-onboarding-term" style={{ color: cssColor(dyn.colors.brass) }}>
             Terms of Service
           </span>
           {'  ·  '}
-          <span className="vl-onboarding-term" style={{ color: cssColor(AppColors.brass) }}>
+          <span className="vl-onboarding-term" style={{ color: cssColor(dyn.colors.brass) }}>
             Privacy Policy
           </span>
         </p>
         <button
           type="button"
           className="vl-onboarding-accept"
-          style={{ backgroundColor: cssColor(AppColors.primary), color: cssColor(AppColors.surface) }}
+          style={{ backgroundColor: cssColor(dyn.colors.primary), color: cssColor(dyn.colors.surface) }}
           onClick={() => void _accept()}
         >
           Accept &amp; Continue →

@@ -6,12 +6,10 @@ import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { LevelProgressModel } from '../../../../core/storage/models/level-progress-model.ts';
 import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
 import { AuthBackendError, type SignInResult } from '../../../../platform/cloud/auth-backend.ts';
-import {
-  _resetCloudServicesForTests,
-  installCloudServices,
-} from '../../../../platform/cloud/cloud-services.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../../platform/cloud/memory-document-store.ts';
+import { freshAccountServices } from '../../../account/account-fixtures.ts';
+import { installAccountServices } from '../../../account/app-account.ts';
 import {
   openFreshStore,
   recordTapFeedback,
@@ -34,13 +32,12 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetClock();
-  _resetCloudServicesForTests();
   HiveService._resetForTests();
 });
 
 /** The profile of a build with a cloud to sign in to. */
 function open(openLink: (url: string) => boolean = () => true) {
-  installCloudServices({ auth, documents });
+  installAccountServices(freshAccountServices({ cloud: { auth, documents } }));
   return renderScreen(<ProfileScreen openLink={openLink} signInAvailable />, '/profile');
 }
 

@@ -1,12 +1,6 @@
 // Who is playing and how far they have come: the avatar, the name, the "Synced" mark of a linked
 // account, and a strip of three statistics.
-import {
-  AppColors,
-  AppDynamic,
-  type Argb,
-  cssColor,
-  withOpacity,
-} from '../../../../core/constants/app-colors.ts';
+import { AppDynamic, type Argb, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import type { ThemeData } from '../../../../core/theme/app-theme.ts';
@@ -39,7 +33,7 @@ export function _ProfileCard({ theme, name, levels, streak, hints, synced, photo
           <h2 style={AppTypography.playfairDisplayMedium(dyn.textPrimary)}>{name}</h2>
           {synced && (
             <p className="vl-profile-synced">
-              <Icon icon="cloudDoneRounded" size={12} color={cssColor(AppColors.brass)} />
+              <Icon icon="cloudDoneRounded" size={12} color={cssColor(theme.colors.brass)} />
               <span style={{ ...AppTypography.interBodySmall(dyn.textSecondary), fontSize: 11 }}>Synced</span>
             </p>
           )}
@@ -53,7 +47,7 @@ export function _ProfileCard({ theme, name, levels, streak, hints, synced, photo
           value={String(streak)}
           label="Streak"
           icon="localFireDepartmentRounded"
-          iconColor={AppColors.brass}
+          iconColor={theme.colors.brass}
         />
         <_VertDivider theme={theme} />
         <_StatCell
@@ -61,7 +55,7 @@ export function _ProfileCard({ theme, name, levels, streak, hints, synced, photo
           value={String(hints)}
           label="Hints Used"
           icon="lightbulbOutlineRounded"
-          iconColor={AppColors.brass}
+          iconColor={theme.colors.brass}
         />
       </div>
     </section>
@@ -101,7 +95,7 @@ export function _VertDivider({ theme }: { readonly theme: ThemeData }) {
  * the secondary grey falls short, so the main text colour is faded instead.
  */
 export function mutedOnPaper(dyn: AppDynamic): Argb {
-  return dyn.isDark ? dyn.textSecondary : withOpacity(dyn.textPrimary, 0.72);
+  return dyn.isDark ? dyn.textSecondary : dyn.faded(dyn.textPrimary, 0.72);
 }
 
 /** A guest's picture: a person in a raised circle, with no photo to load. */
@@ -109,7 +103,7 @@ function _PersonPlaceholder({ theme }: { readonly theme: ThemeData }) {
   const dyn = AppDynamic.of(theme);
   return (
     <span className="vl-profile-placeholder" style={decorationStyle(AppNeumorphism.raisedOf(theme, 32))}>
-      <Icon icon="personRounded" size={34} color={cssColor(withOpacity(dyn.textSecondary, 0.9))} />
+      <Icon icon="personRounded" size={34} color={cssColor(dyn.faded(dyn.textSecondary, 0.9))} />
     </span>
   );
 }

@@ -46,7 +46,7 @@ export function _SyncCard({ theme, status, errorMessage, onSignIn, signInAvailab
       style={decorationStyle(AppNeumorphism.cardOf(theme, 20))}
     >
       <div className="vl-sync-card-offer">
-        <_BrassIconBox icon="cloudUploadRounded" />
+        <_BrassIconBox theme={theme} icon="cloudUploadRounded" />
         <div>
           <h2 style={AppTypography.interLabelLarge(dyn.textPrimary)}>Sync your progress</h2>
           <p style={AppTypography.interBodySmall(dyn.textSecondary)}>

@@ -7,6 +7,7 @@ import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
 import { useGo } from '../../../../core/router/navigation.ts';
+import { useAppServices } from '../../../../core/services/app-services-scope.tsx';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Curves, interval } from '../../../../platform/animation/curves.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
@@ -24,7 +25,8 @@ export interface AllLevelsCompleteScreenProps {
 }
 
 export function AllLevelsCompleteScreen({ deps: overrides }: AllLevelsCompleteScreenProps = {}) {
-  const [deps] = useState(() => completionDeps(overrides));
+  const services = useAppServices();
+  const [deps] = useState(() => completionDeps(services, overrides));
   const [still] = useState(() => deps.reducedMotion());
   const dyn = AppDynamic.of(useAppTheme());
   const go = useGo();
@@ -47,8 +49,8 @@ export function AllLevelsCompleteScreen({ deps: overrides }: AllLevelsCompleteSc
     still,
   );
 
-  const gold = cssColor(dyn.accent);
-  const button: CSSProperties = decorationStyle(AppNeumorphism.darkAction(16));
+  const gold = cssColor(dyn.accentOnAction);
+  const button: CSSProperties = decorationStyle(AppNeumorphism.darkAction(16, dyn));
   const total = deps.config.totalLevels;
   return (
     <main className="vl-all-complete" style={{ backgroundColor: cssColor(dyn.background) }}>
@@ -75,7 +77,7 @@ export function AllLevelsCompleteScreen({ deps: overrides }: AllLevelsCompleteSc
           onClick={() => go(AppRoutes.home)}
         >
           <Icon icon="homeRounded" size={20} color={gold} />
-          <span style={AppTypography.interLabelLarge(dyn.accent)}>Back to Home</span>
+          <span style={AppTypography.interLabelLarge(dyn.accentOnAction)}>Back to Home</span>
         </button>
         <div className="vl-gap" style={{ height: 32 }} />
       </div>

@@ -1,12 +1,12 @@
 // What the completion pages read and run on, behind narrow seams so tests hand in fakes: the
 // store's counts and streak, the size of the series, a timer, the display's frame clock, the
-// player's wish for less motion and the share sheet.
+// player's wish for less motion and the share sheet. A view of the app's services.
+
 import { AppConfig } from '../../../../core/constants/app-config.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
-import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
-import { prefersReducedMotion } from '../../../../platform/reduced-motion.ts';
-import { type ShareOutcome, shareText } from '../../../../platform/text-share.ts';
-import { systemTimer, type Timer } from '../../../../platform/timer.ts';
+import type { AppServices } from '../../../../core/services/app-services.ts';
+import type { FrameClock } from '../../../../platform/animation/frame-clock.ts';
+import type { ShareOutcome } from '../../../../platform/text-share.ts';
+import type { Timer } from '../../../../platform/timer.ts';
 
 /** The stored progress the pages show, read afresh on every build. */
 export interface CompletionProgress {
@@ -29,15 +29,18 @@ export interface CompletionDeps {
   readonly share: (text: string) => Promise<ShareOutcome>;
 }
 
-export const defaultCompletionDeps: CompletionDeps = {
-  progress: HiveService,
-  config: AppConfig,
-  timer: systemTimer,
-  frameClock: browserFrameClock,
-  reducedMotion: prefersReducedMotion,
-  share: (text) => shareText(text),
-};
-
-export function completionDeps(overrides: Partial<CompletionDeps> = {}): CompletionDeps {
-  return { ...defaultCompletionDeps, ...overrides };
+/** The pages' deps over a set of services, with a test's fakes in place of any of them. */
+export function completionDeps(
+  services: AppServices,
+  overrides: Partial<CompletionDeps> = {},
+): CompletionDeps {
+  return {
+    progress: services.store,
+    config: AppConfig,
+    timer: services.timer,
+    frameClock: services.frameClock,
+    reducedMotion: services.reducedMotion,
+    share: services.share,
+    ...overrides,
+  };
 }

@@ -4,8 +4,6 @@
 // it, and the touch held back meanwhile) and `BoardAccess` (the board for the keyboard and screen
 // readers). The React view only lays it out and forwards events.
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
-import type { AnimationDriver } from '../../../../platform/animation/animation-driver.ts';
-import type { CameraController } from '../../../../platform/viewport/camera.ts';
 import type { Point } from '../../../../platform/viewport/camera-math.ts';
 import type { Size } from '../../../../platform/viewport/viewport-layout.ts';
 import { dateKeyOfDailyLevelId, isTutorialLevelId } from '../../domain/entities/level-id.ts';
@@ -17,7 +15,6 @@ import { BoardAccess } from './board/board-access.ts';
 import { BoardCamera } from './board/board-camera.ts';
 import { type BoardCommand, type BoardKeyPress, interpretBoardKey } from './board/board-command.ts';
 import { BoardMotion } from './board/board-motion.ts';
-import type { BoardKey } from './board-key.ts';
 import { BoardWords } from './board-words.ts';
 import { completionEffects, ignoreFailure } from './completion-effects.ts';
 import { isFutureDateKey } from './daily-date.ts';
@@ -92,19 +89,6 @@ export class _GameplayScreenState {
   /** The board's place on the screen, which the painter draws a leaving arrow's way out by. */
   get boardOrigin(): Point {
     return this.camera.boardOrigin;
-  }
-
-  // The board painting's reads of the parts.
-  get _cameraCtrl(): CameraController {
-    return this.camera.controller;
-  }
-
-  get _boardKey(): BoardKey {
-    return this.camera.key;
-  }
-
-  get _hintPulseCtrl(): AnimationDriver {
-    return this.motion.pulse;
   }
 
   /** Hears every rebuild of the screen's own fields and every move of the board (not its frames). */

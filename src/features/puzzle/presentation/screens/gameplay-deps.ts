@@ -1,22 +1,24 @@
 // What the gameplay screen calls outside itself: the frame clock, the state holders, sounds and
 // vibrations, the store, the account and cloud, the series size, today's date, the screen, the
-// router, the player's wish for less motion and the screen reader's live region. The game's own
-// services by default; tests hand in fakes.
-import { AudioService } from '../../../../core/audio/audio-service.ts';
-import { HapticService } from '../../../../core/audio/haptic-service.ts';
+// router, the player's wish for less motion and the screen reader's live region: a view of the
+// app's services; tests of the controller hand in fakes.
+
+import type { Haptics } from '../../../../core/audio/haptic-service.ts';
 import { AppConfig } from '../../../../core/constants/app-config.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
-import { StreakModel } from '../../../../core/storage/models/streak-model.ts';
-import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
-import { cloudAuth } from '../../../../platform/cloud/cloud-services.ts';
-import { politeAnnouncer } from '../../../../platform/live-announcer.ts';
-import { prefersReducedMotion } from '../../../../platform/reduced-motion.ts';
-import type { Provider, ProviderContainer } from '../../../../platform/state/provider.ts';
-import { appContainer } from '../../../../platform/state/use-provider.tsx';
+import type { AppServices, PlayerAccount } from '../../../../core/services/app-services.ts';
+import type { HiveStore } from '../../../../core/storage/hive-store.ts';
+import { dateKey } from '../../../../core/storage/models/date-key.ts';
+import type { FrameClock } from '../../../../platform/animation/frame-clock.ts';
+import { type AssetBundle, rootBundle } from '../../../../platform/asset-bundle.ts';
+import {
+  notifierFamily,
+  type Provider,
+  type ProviderContainer,
+} from '../../../../platform/state/provider.ts';
 import type { Size } from '../../../../platform/viewport/viewport-layout.ts';
-import { SyncService } from '../../../account/data/sync-service.ts';
+import { appAccount } from '../../../account/app-account.ts';
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
-import { type PuzzleNotifier, puzzleNotifierProvider } from '../notifiers/puzzle-notifier.ts';
+import { PuzzleNotifier, puzzleNotifierProvider } from '../notifiers/puzzle-notifier.ts';
 
 export interface GameplaySounds {
   playArrowTap(): void;
@@ -26,12 +28,12 @@ export interface GameplaySounds {
 }
 
 export type GameplayHaptics = Pick<
-  typeof HapticService,
+  Haptics,
   'arrowTap' | 'arrowBlocked' | 'emptyTap' | 'hintReveal' | 'puzzleComplete'
 >;
 
 export type GameplayProgress = Pick<
-  typeof HiveService,
+  HiveStore,
   'markLevelComplete' | 'streak' | 'saveStreak' | 'incrementTotalHintsUsed'
 >;
 
@@ -46,7 +48,7 @@ export interface GameplayAccount {
 export interface GameplayDeps {
   readonly clock: FrameClock;
   readonly container: ProviderContainer;
-  readonly puzzleProvider: (levelId: string) => Provider<PuzzleNotifier>;
+  readonly puzzleProvider: PuzzleProvider;
   readonly sounds: () => GameplaySounds;
   readonly haptics: GameplayHaptics;
   readonly progress: GameplayProgress;
@@ -63,32 +65,62 @@ export interface GameplayDeps {
   readonly announce: (text: string) => void;
 }
 
-function defaultAccount(container: ProviderContainer): GameplayAccount {
+/** Until the account feature has filled its slot: the profile state and the cloud's own fronts. */
+function cloudAccount(container: ProviderContainer): PlayerAccount {
   return {
     refreshStats: () => container.read(profileNotifierProvider).refreshStats(),
-    currentUserId: () => cloudAuth.currentUser?.uid ?? null,
-    // One push, one sync service over the cloud documents.
-    pushLevelComplete: (uid, levelId) => new SyncService().pushLevelComplete(uid, levelId),
+    ...appAccount().levelComplete,
   };
 }
 
-export function defaultGameplayDeps(go: (path: string) => void, overrides: Partial<GameplayDeps> = {}) {
-  const container = overrides.container ?? appContainer;
-  const deps: GameplayDeps = {
-    clock: browserFrameClock,
-    container,
-    puzzleProvider: puzzleNotifierProvider,
-    sounds: () => AudioService.instance,
-    haptics: HapticService,
-    progress: HiveService,
-    account: defaultAccount(container),
-    totalLevels: () => AppConfig.totalLevels,
-    todayKey: () => StreakModel.todayKey(),
-    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    go,
-    reducedMotion: prefersReducedMotion,
-    announce: (text) => politeAnnouncer.announce(text),
-    ...overrides,
+/** The account as it is when each call is made: the slot may be filled while a level is played. */
+function accountOf(services: AppServices, container: ProviderContainer): GameplayAccount {
+  const fallback = cloudAccount(container);
+  const current = () => services.account ?? fallback;
+  return {
+    refreshStats: () => current().refreshStats(),
+    currentUserId: () => current().currentUserId(),
+    pushLevelComplete: (uid, levelId) => current().pushLevelComplete(uid, levelId),
   };
-  return deps;
+}
+
+type PuzzleProvider = (levelId: string) => Provider<PuzzleNotifier>;
+
+/** A set whose files are not the game's own (a test's, a tool's) reads its levels from them. */
+const puzzleFamilies = new WeakMap<AssetBundle, PuzzleProvider>();
+
+function puzzleProviderOver(assets: AssetBundle): PuzzleProvider {
+  if (assets === rootBundle) return puzzleNotifierProvider;
+  let family = puzzleFamilies.get(assets);
+  if (family === undefined) {
+    family = notifierFamily(
+      'puzzleNotifierProvider',
+      (levelId: string) => new PuzzleNotifier(levelId, assets),
+    );
+    puzzleFamilies.set(assets, family);
+  }
+  return family;
+}
+
+/** The screen's deps over a set of services; `container` is the scope's, the set's by default. */
+export function gameplayDepsOf(
+  services: AppServices,
+  go: (path: string) => void,
+  container: ProviderContainer = services.container,
+): GameplayDeps {
+  return {
+    clock: services.frameClock,
+    container,
+    puzzleProvider: puzzleProviderOver(services.assets),
+    sounds: () => services.audio,
+    haptics: services.haptics,
+    progress: services.store,
+    account: accountOf(services, container),
+    totalLevels: () => AppConfig.totalLevels,
+    todayKey: () => dateKey(services.clock.now()),
+    screenSize: services.screenSize,
+    go,
+    reducedMotion: services.reducedMotion,
+    announce: (text) => services.announcer.announce(text),
+  };
 }

@@ -2,17 +2,14 @@
 import { act, cleanup, screen as dom, fireEvent, render } from '@testing-library/react';
 import { type ComponentProps, Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBoxStore } from '../../../../core/storage/box/index.ts';
+import { AppServicesScope } from '../../../../core/services/app-services-scope.tsx';
+import { createTestServices } from '../../../../core/services/app-services-test-support.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
-import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
-import { MemoryAssetBundle } from '../../../../platform/asset-bundle.ts';
-import { notifierFamily, ProviderContainer } from '../../../../platform/state/provider.ts';
-import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
-import { PuzzleNotifier } from '../notifiers/puzzle-notifier.ts';
+import type { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { PiecePhase } from '../notifiers/puzzle-state.ts';
 import { RecordingCanvas, recordingPathFactory } from '../widgets/recording-canvas.ts';
 import type { _GameplayScreenState } from './gameplay-controller.ts';
-import { GameplayScreen, GameplayScreenOverridesContext } from './gameplay-screen.tsx';
+import { GameplayScreen } from './gameplay-screen.tsx';
 import { CHAIN, centreOf, flush, levelJson, recordedFeedback } from './gameplay-test-support.ts';
 
 // Renders are counted where they happen: the screen (its one call of useGo per render), the top
@@ -59,60 +56,57 @@ interface Mounted {
 }
 
 async function mount(levelId: string, json: string): Promise<Mounted> {
-  const clock = new ManualFrameClock();
   const log: string[] = [];
   const commits = { count: 0 };
   const paints = { count: 0 };
   let state: _GameplayScreenState | undefined;
-  const bundle = new MemoryAssetBundle(new Map([[`assets/levels/${levelId}.json`, json]]));
   const note = (entry: string) => () => {
     log.push(entry);
   };
-  const overrides = {
-    deps: {
-      clock,
-      puzzleProvider: notifierFamily('screenTestPuzzle', (id: string) => new PuzzleNotifier(id, bundle)),
-      ...recordedFeedback(note),
-      progress: {
-        markLevelComplete: async (id: string, hints: number) => {
-          log.push(`markLevelComplete ${id} ${hints}`);
-          await HiveService.markLevelComplete(id, hints);
-        },
-        get streak() {
-          return HiveService.streak;
-        },
-        saveStreak: HiveService.saveStreak,
-        incrementTotalHintsUsed: async () => {},
-      },
-      account: {
-        refreshStats: note('refreshStats'),
-        currentUserId: () => null,
-        pushLevelComplete: async () => {},
-      },
-      screenSize: () => VIEWPORT,
+  const { sounds, haptics } = recordedFeedback(note);
+  const services = await createTestServices({
+    files: { [`assets/levels/${levelId}.json`]: json },
+    screenSize: VIEWPORT,
+    replace: {
+      audio: { ...sounds(), initialize: async () => {}, playUiTap: note('sound uiTap') },
+      haptics: { ...haptics, lightTap: note('haptic lightTap') },
     },
-    painting: {
-      devicePixelRatio: () => 2,
-      contextOf: () => new RecordingCanvas(),
-      clock,
-      pathFactory: recordingPathFactory,
-      onPaint: () => {
-        paints.count++;
-      },
+  });
+  services.account = {
+    refreshStats: note('refreshStats'),
+    currentUserId: () => null,
+    pushLevelComplete: async () => {},
+  };
+  const markLevelComplete = services.store.markLevelComplete.bind(services.store);
+  vi.spyOn(services.store, 'markLevelComplete').mockImplementation(async (id, hints) => {
+    log.push(`markLevelComplete ${id} ${hints}`);
+    await markLevelComplete(id, hints);
+  });
+  const clock = services.frameClock;
+  const painting = {
+    devicePixelRatio: () => 2,
+    contextOf: () => new RecordingCanvas(),
+    clock,
+    pathFactory: recordingPathFactory,
+    onPaint: () => {
+      paints.count++;
     },
-    onScreenState: (s: _GameplayScreenState) => {
-      state = s;
-    },
+  };
+  const onScreenState = (s: _GameplayScreenState) => {
+    state = s;
   };
   render(
     <StrictMode>
-      <ProviderScope container={new ProviderContainer()}>
-        <GameplayScreenOverridesContext.Provider value={overrides}>
-          <Profiler id="gameplay" onRender={() => commits.count++}>
-            <GameplayScreen levelId={levelId} isDaily={false} />
-          </Profiler>
-        </GameplayScreenOverridesContext.Provider>
-      </ProviderScope>
+      <AppServicesScope services={services}>
+        <Profiler id="gameplay" onRender={() => commits.count++}>
+          <GameplayScreen
+            levelId={levelId}
+            isDaily={false}
+            painting={painting}
+            onScreenState={onScreenState}
+          />
+        </Profiler>
+      </AppServicesScope>
     </StrictMode>,
   );
   const frames = (count: number) => {
@@ -147,13 +141,11 @@ async function mount(levelId: string, json: string): Promise<Mounted> {
   };
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   renders.screen = 0;
   renders.topBar = 0;
   renders.board = 0;
   renders.go = [];
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
   // happy-dom lays nothing out: the viewport is given the size a phone's board area would have.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const size = this.hasAttribute('data-pan-zoom-viewport') ? VIEWPORT : { width: 0, height: 0 };

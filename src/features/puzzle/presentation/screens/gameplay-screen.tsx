@@ -2,11 +2,12 @@
 // and the level-complete page in its place once solved. All of its state and handlers live in
 // `_GameplayScreenState` and its parts; this view lays them out and renders only when the screen's own fields
 // change — an exit frame paints the board's canvas and renders nothing here.
-import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppColors, AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { useGo } from '../../../../core/router/navigation.ts';
+import { useAppServices } from '../../../../core/services/app-services-scope.tsx';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { useDisplayOptions } from '../../../../core/theme/use-display-options.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
@@ -21,38 +22,34 @@ import { OutOfLivesDialog } from '../widgets/out-of-lives-dialog.tsx';
 import { PuzzleBoardView } from '../widgets/puzzle-board-view.tsx';
 import { TutorialOverlay } from '../widgets/tutorial-overlay.tsx';
 import { _GameplayScreenState } from './gameplay-controller.ts';
-import { defaultGameplayDeps, type GameplayDeps } from './gameplay-deps.ts';
+import { gameplayDepsOf } from './gameplay-deps.ts';
 import { LevelCompleteScreen } from './level-complete-screen.tsx';
 import './gameplay-screen.css';
 
 export interface GameplayScreenProps {
   readonly levelId: string;
   readonly isDaily: boolean;
-}
-
-/** What tests and tools may hand the screen instead of the game's own services. */
-export interface GameplayScreenOverrides {
-  readonly deps?: Partial<GameplayDeps>;
+  /** The board's canvas and its stopwatch, for tests and tools; the browser's by default. */
   readonly painting?: BoardPaintingDeps;
   /** Told when the screen has built its state; the benchmark drives the board through it. */
   readonly onScreenState?: (screen: _GameplayScreenState) => void;
 }
 
-export const GameplayScreenOverridesContext = createContext<GameplayScreenOverrides>({});
-
-export function GameplayScreen({ levelId, isDaily }: GameplayScreenProps) {
+/** A level's screen over the services of its scope. */
+export function GameplayScreen({ levelId, isDaily, painting, onScreenState }: GameplayScreenProps) {
   const go = useGo();
   const container = useProviderContainer();
-  const overrides = useContext(GameplayScreenOverridesContext);
+  const services = useAppServices();
   const [screen] = useState(
-    () =>
-      new _GameplayScreenState(levelId, isDaily, defaultGameplayDeps(go, { container, ...overrides.deps })),
+    () => new _GameplayScreenState(levelId, isDaily, gameplayDepsOf(services, go, container)),
   );
+  // Told once, whatever the props of later renders.
+  const [tell] = useState(() => onScreenState);
   useEffect(() => {
     screen.initState();
-    overrides.onScreenState?.(screen);
+    tell?.(screen);
     return () => screen.dispose();
-  }, [screen, overrides]);
+  }, [screen, tell]);
   const view = useSyncExternalStore(screen.subscribe, () => screen.screenView);
   const theme = useAppTheme();
   const colors = AppDynamic.of(theme);
@@ -81,12 +78,7 @@ export function GameplayScreen({ levelId, isDaily }: GameplayScreenProps) {
     >
       <TopBarSlot screen={screen} />
       <div className="vl-gameplay-board-area">
-        <BoardArea
-          screen={screen}
-          phase={view.phase}
-          hasLevel={view.hasLevel}
-          painting={overrides.painting}
-        />
+        <BoardArea screen={screen} phase={view.phase} hasLevel={view.hasLevel} painting={painting} />
         {view.showTutorial && (
           <button type="button" className="vl-gameplay-tutorial" onClick={screen.onTutorialTap}>
             <TutorialOverlay />
@@ -146,7 +138,7 @@ const BoardArea = memo(function BoardArea({ screen, phase, hasLevel, painting }:
   if (phase === PuzzlePhase.loading || !hasLevel || !level) {
     return (
       <div className="vl-gameplay-centre">
-        <ProgressSpinner size={36} strokeWidth={2} color={cssColor(AppColors.primary)} label="Loading" />
+        <ProgressSpinner size={36} strokeWidth={2} color={cssColor(theme.colors.primary)} label="Loading" />
       </div>
     );
   }
@@ -190,8 +182,8 @@ function ErrorView({ screen }: { screen: _GameplayScreenState }) {
         type="button"
         className="vl-gameplay-error-button"
         style={{
-          ...decorationStyle(AppNeumorphism.darkAction(14)),
-          ...AppTypography.interLabelLarge(colors.accent),
+          ...decorationStyle(AppNeumorphism.darkAction(14, colors)),
+          ...AppTypography.interLabelLarge(colors.accentOnAction),
         }}
         onClick={screen.onErrorAction}
       >

@@ -16,6 +16,7 @@ import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
 import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
+import { useAppServices } from '../../../../core/services/app-services-scope.tsx';
 import type { ThemeData } from '../../../../core/theme/app-theme.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Curves } from '../../../../platform/animation/curves.ts';
@@ -61,7 +62,8 @@ export function LevelCompleteScreen({
   hintsUsed,
   deps: overrides,
 }: LevelCompleteScreenProps) {
-  const [deps] = useState(() => completionDeps(overrides));
+  const services = useAppServices();
+  const [deps] = useState(() => completionDeps(services, overrides));
   const [_word] = useState(() => praiseWordFor(levelId));
   const [still] = useState(() => deps.reducedMotion());
   const [returnHeld, setReturnHeld] = useState(false);
@@ -163,9 +165,9 @@ function _RegularPage({
   headingRef,
   onContinue,
 }: RegularPageProps) {
-  const gold = cssColor(dyn.accent);
+  const gold = cssColor(dyn.accentOnAction);
   const button: CSSProperties = {
-    ...decorationStyle(AppNeumorphism.darkAction(14)),
+    ...decorationStyle(AppNeumorphism.darkAction(14, dyn)),
     marginInline: insetW(0.06),
   };
   return (
@@ -247,7 +249,7 @@ function _DailyPage({ theme, progress, badge, headingRef, share }: DailyPageProp
         {share}
       </div>
       <div className="vl-level-complete-rest" />
-      <p role="status" style={AppTypography.interBodySmall(withOpacity(dyn.textSecondary, 0.5))}>
+      <p role="status" style={AppTypography.interBodySmall(dyn.faded(dyn.textSecondary, 0.5))}>
         Returning to Daily…
       </p>
       {gapH(0.04)}
@@ -275,7 +277,7 @@ export function _WeeklyDots({ dyn, progress }: { dyn: AppDynamic; progress: Comp
           >
             <span
               style={{
-                ...AppTypography.interOverline(withOpacity(grey, 0.6)),
+                ...AppTypography.interOverline(dyn.faded(grey, 0.6)),
                 fontSize: 10,
                 letterSpacing: 0.5,
               }}

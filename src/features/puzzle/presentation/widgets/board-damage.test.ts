@@ -2,8 +2,8 @@ import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, PieceRenderState } from '../notifiers/puzzle-state.ts';
-import type { PathFactory } from './board-canvas.ts';
 import { movingArrowRegion, onlyChange, paintInside } from './board-damage.ts';
+import { BoardDrawState } from './board-draw-state.ts';
 import { type BoardView, PuzzleBoardPainter } from './puzzle-board-painter.ts';
 
 // 5 × 5: p0 leaves right along row 2, p1 bends from the bottom row up into column 1, p2 and p3 rest.
@@ -23,7 +23,8 @@ const SIZE = { width: 125, height: 125 };
 // The board and 100 units around it, at three pixels a unit.
 const VIEW: BoardView = { scale: 3, visible: { x: -100, y: -100, width: 325, height: 325 } };
 const placement = { boardOrigin: { x: 132, y: 300 }, screenSize: { width: 390, height: 844 } };
-const skiaPaths: PathFactory = () => new Path2D();
+/** One canvas's draw state, kept across the paints of the file as a painting keeps its own. */
+const skiaDraw = new BoardDrawState(() => new Path2D());
 
 /** The arrows at rest, the same objects in every snapshot, as the state holder shares them. */
 const resting = pieces.slice(1).map((p) => new PieceRenderState(p));
@@ -33,13 +34,18 @@ function states(p0: { phase: PiecePhase; exitT?: number; hinted?: boolean }): Pi
   return [new PieceRenderState(first, p0.phase, p0.exitT ?? 0), ...resting];
 }
 
-function painter(renderStates: PieceRenderState[], wrong: ReadonlySet<string>): PuzzleBoardPainter {
+function painter(
+  renderStates: PieceRenderState[],
+  wrong: ReadonlySet<string>,
+  highContrast = false,
+): PuzzleBoardPainter {
   return new PuzzleBoardPainter({
     level,
     renderStates,
     wronglyTappedPieceIds: wrong,
     ...placement,
     isDark: false,
+    highContrast,
   });
 }
 
@@ -72,17 +78,29 @@ describe('a repaint inside the moving arrow’s stretch', () => {
       { phase: PiecePhase.exiting },
     ],
     ['a bounce back to rest', { phase: PiecePhase.exiting, exitT: 0.15 }, { phase: PiecePhase.normal }],
-  ])('gives the same picture as a whole repaint: %s', (_name, before, after) => {
-    const previous = painter(states(before), wrong);
-    const next = painter(states(after), wrong);
+    [
+      'a wrongly tapped arrow back at rest with its cross, in high contrast',
+      { phase: PiecePhase.exiting, exitT: 0.15 },
+      { phase: PiecePhase.normal },
+      new Set(['p0', 'p3']),
+    ],
+    [
+      'a hinted arrow with its ring that starts to leave, in high contrast',
+      { phase: PiecePhase.normal, hinted: true },
+      { phase: PiecePhase.exiting },
+      wrong,
+    ],
+  ])('gives the same picture as a whole repaint: %s', (_name, before, after, cues?: ReadonlySet<string>) => {
+    const previous = painter(states(before), cues ?? wrong, cues !== undefined);
+    const next = painter(states(after), cues ?? wrong, cues !== undefined);
     const change = onlyChange(previous, next, 'p0');
     expect(change?.after.piece.id).toBe('p0');
     const glowing = change!.before.piece.isHinted || change!.after.piece.isHinted;
     const region = movingArrowRegion(change!.after.piece, level, SIZE, placement, VIEW.visible, glowing)!;
-    const whole = pixels((ctx) => next.paint(ctx, SIZE, VIEW, skiaPaths));
+    const whole = pixels((ctx) => next.paint(ctx, SIZE, VIEW, skiaDraw));
     const part = pixels((ctx) => {
-      previous.paint(ctx, SIZE, VIEW, skiaPaths);
-      expect(paintInside(ctx, next, SIZE, VIEW, region, skiaPaths)).toBe(true);
+      previous.paint(ctx, SIZE, VIEW, skiaDraw);
+      expect(paintInside(ctx, next, SIZE, VIEW, region, skiaDraw)).toBe(true);
     });
     // Skia antialiases the edges of shapes under a clip a few shades differently (up to about 20
     // of 255 at a clipped edge); anything the old picture left behind would differ by far more.

@@ -13,8 +13,9 @@ import {
 } from '../../domain/board-geometry.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import type { PieceRenderState } from '../notifiers/puzzle-state.ts';
-import type { BoardCanvas, PathFactory } from './board-canvas.ts';
-import type { BoardView, PuzzleBoardPainter, Rect } from './puzzle-board-painter.ts';
+import type { BoardCanvas } from './board-canvas.ts';
+import type { BoardDrawState } from './board-draw-state.ts';
+import { type BoardView, type PuzzleBoardPainter, type Rect, sameLook } from './puzzle-board-painter.ts';
 
 /** Beyond the arrow's centre line: half the head's width with its outline, and the round caps. */
 const SHAPE_MARGIN_CELLS = 0.6;
@@ -35,7 +36,7 @@ export function canClip(ctx: BoardCanvas): ctx is ClippingCanvas {
 
 /**
  * The render state of `id` when it is the only thing that differs between two painters; undefined
- * when anything else differs too (another arrow, the wrong taps, the theme, the pulse, the board's
+ * when anything else differs too (another arrow, the wrong taps, the look, the pulse, the board's
  * place on the screen), which takes a whole repaint.
  */
 export function onlyChange(
@@ -46,7 +47,7 @@ export function onlyChange(
   if (
     previous.level !== next.level ||
     previous.wronglyTappedPieceIds !== next.wronglyTappedPieceIds ||
-    previous.isDark !== next.isDark ||
+    !sameLook(previous, next) ||
     previous.hintPulse !== next.hintPulse ||
     !samePoint(previous.boardOrigin, next.boardOrigin) ||
     previous.screenSize.width !== next.screenSize.width ||
@@ -139,7 +140,7 @@ export function paintInside(
   size: Size,
   view: BoardView,
   region: Rect,
-  newPath: PathFactory,
+  draw: BoardDrawState,
 ): boolean {
   if (!canClip(ctx)) return false;
   const px = toPixels(region, view);
@@ -148,7 +149,7 @@ export function paintInside(
   ctx.beginPath();
   ctx.rect(px.x, px.y, px.width, px.height);
   ctx.clip();
-  painter.paint(ctx, size, view, newPath);
+  painter.paint(ctx, size, view, draw);
   ctx.restore();
   return true;
 }

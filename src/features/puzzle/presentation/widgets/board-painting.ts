@@ -1,24 +1,71 @@
-// Keeps the board canvas painted, outside React: it watches the state holder, the screen's own
-// fields and the camera itself, builds a painter per snapshot and paints when the painter says the
-// picture changed. An exit or bounce frame therefore costs one paint and no render; the hint pulse
-// repaints the same painter directly.
+// Keeps the board canvas painted, outside React: it watches the puzzle's snapshots, the screen's
+// own fields and the camera itself, builds a painter per snapshot and paints when the painter says
+// the picture changed. An exit or bounce frame therefore costs one paint and no render; the hint
+// pulse repaints the same painter directly. The painting owns what the canvas keeps between paints.
 import { browserFrameClock, type FrameClock } from '../../../../platform/animation/frame-clock.ts';
-import { PiecePhase } from '../notifiers/puzzle-state.ts';
-import type { _GameplayScreenState } from '../screens/gameplay-controller.ts';
+import type { Affine2D } from '../../../../platform/viewport/camera-math.ts';
+import type { ViewportLayout } from '../../../../platform/viewport/viewport-layout.ts';
+import type { Point, Size } from '../../domain/board-geometry.ts';
+import { PiecePhase, type PuzzleState } from '../notifiers/puzzle-state.ts';
 import { type BoardCanvas, type PathFactory, platformPathFactory } from './board-canvas.ts';
 import { nextBoardView, pixelSizeOf } from './board-canvas-view.ts';
 import { glowRegion, movingArrowRegion, onlyChange, paintInside } from './board-damage.ts';
-import { type BoardView, PuzzleBoardPainter, type Rect } from './puzzle-board-painter.ts';
+import { BoardDrawState } from './board-draw-state.ts';
+import {
+  type BoardView,
+  type HintPulse,
+  PuzzleBoardPainter,
+  type Rect,
+  sameLook,
+} from './puzzle-board-painter.ts';
+
+/** What the painting reads of the screen it paints for. */
+export interface BoardSource {
+  /** The puzzle's last snapshot; none before the level has loaded. */
+  readonly state: PuzzleState | undefined;
+  /** The whole screen, in logical pixels. */
+  readonly screenSize: Size;
+  /** The board's top-left corner on the screen, as last measured. */
+  readonly boardOrigin: Point;
+  /** The board's layout in the viewport, once it has one. */
+  readonly layout: ViewportLayout | undefined;
+  /** Which part of the board's plane the viewport shows. */
+  readonly camera: Affine2D;
+  /** Handed to the painter while an arrow is hinted. */
+  readonly hintPulse: HintPulse;
+  /** Tells the listener whenever the snapshot or the screen's fields may have changed; returns the stop. */
+  subscribe(listener: () => void): () => void;
+  /** Tells the listener on every move of the camera, many a frame in a gesture; returns the stop. */
+  subscribeCamera(listener: () => void): () => void;
+}
+
+/** What the painting uses of its canvas element: a browser canvas, or a Skia one in tests. */
+export interface BoardCanvasElement {
+  width: number;
+  height: number;
+  readonly style: { left: string; top: string; width: string; height: string };
+  getContext(contextId: '2d'): BoardCanvas | null;
+}
 
 export interface BoardPaintingDeps {
   readonly devicePixelRatio: () => number;
-  readonly contextOf: (canvas: HTMLCanvasElement) => BoardCanvas | null;
+  readonly contextOf: (canvas: BoardCanvasElement) => BoardCanvas | null;
   readonly clock: FrameClock;
   /** Makes the paths the canvas accepts (Path2D in the browser). */
   readonly pathFactory: PathFactory;
   /** Told after every paint, whole or inside the stretch of a moving arrow or a glow. */
   readonly onPaint?: (kind: 'whole' | 'part') => void;
 }
+
+/** How the board looks: the theme, and the player's contrast and cue choices. */
+export interface BoardLook {
+  readonly dark: boolean;
+  readonly highContrast: boolean;
+  readonly shapeCues: boolean;
+}
+
+const sameBoardLook = (a: BoardLook, b: BoardLook) =>
+  a.dark === b.dark && a.highContrast === b.highContrast && a.shapeCues === b.shapeCues;
 
 export const browserBoardPaintingDeps: BoardPaintingDeps = {
   devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
@@ -28,11 +75,12 @@ export const browserBoardPaintingDeps: BoardPaintingDeps = {
 };
 
 export class BoardPainting {
-  readonly #screen: _GameplayScreenState;
-  readonly #canvas: HTMLCanvasElement;
+  readonly #source: BoardSource;
+  readonly #canvas: BoardCanvasElement;
   readonly #deps: BoardPaintingDeps;
+  readonly #drawState: BoardDrawState;
   #context: BoardCanvas | null | undefined;
-  #isDark: boolean;
+  #look: BoardLook;
   /** The painter of the picture on the canvas now. */
   #painter: PuzzleBoardPainter | undefined;
   /** The arrow that was moving in the picture on the canvas. */
@@ -44,22 +92,14 @@ export class BoardPainting {
   #disposed = false;
   readonly #stops: (() => void)[] = [];
 
-  constructor(
-    screen: _GameplayScreenState,
-    canvas: HTMLCanvasElement,
-    isDark: boolean,
-    deps: BoardPaintingDeps,
-  ) {
-    this.#screen = screen;
+  constructor(source: BoardSource, canvas: BoardCanvasElement, look: BoardLook, deps: BoardPaintingDeps) {
+    this.#source = source;
     this.#canvas = canvas;
-    this.#isDark = isDark;
+    this.#look = look;
     this.#deps = deps;
-    const notifier = screen.notifier;
-    if (notifier) this.#stops.push(notifier.subscribe(this.#queuePaint));
-    this.#stops.push(screen.subscribe(this.#queuePaint));
-    const camera = screen._cameraCtrl;
-    camera.addListener(this.#onCamera);
-    this.#stops.push(() => camera.removeListener(this.#onCamera));
+    this.#drawState = new BoardDrawState(deps.pathFactory);
+    this.#stops.push(source.subscribe(this.#queuePaint));
+    this.#stops.push(source.subscribeCamera(this.#onCamera));
     this.#updateView();
     this.#paint();
   }
@@ -68,9 +108,10 @@ export class BoardPainting {
     return this.#view;
   }
 
-  setDark(isDark: boolean): void {
-    if (isDark === this.#isDark) return;
-    this.#isDark = isDark;
+  /** A new theme or display choice: repainted at once, with nothing kept per frame for it. */
+  setLook(look: BoardLook): void {
+    if (sameBoardLook(look, this.#look)) return;
+    this.#look = look;
     this.#paint();
   }
 
@@ -113,7 +154,7 @@ export class BoardPainting {
   readonly #onPulse = (): void => {
     const painter = this.#painter;
     const view = this.#view;
-    const layout = this.#screen._boardKey.board?.layout;
+    const layout = this.#source.layout;
     if (!painter || !view || !layout) return;
     const hinted = painter.renderStates.find((e) => e.piece.isHinted && e.phase === PiecePhase.normal);
     const region = hinted ? glowRegion(hinted.piece, painter.level, layout.board, view.visible) : null;
@@ -122,14 +163,9 @@ export class BoardPainting {
 
   /** Resizes the canvas when the camera wants another part of the plane or resolution. */
   #updateView(): boolean {
-    const layout = this.#screen._boardKey.board?.layout;
+    const layout = this.#source.layout;
     if (!layout || this.#disposed) return false;
-    const wanted = nextBoardView(
-      this.#view,
-      this.#screen._cameraCtrl.value,
-      layout,
-      this.#deps.devicePixelRatio(),
-    );
+    const wanted = nextBoardView(this.#view, this.#source.camera, layout, this.#deps.devicePixelRatio());
     if (wanted === null) return false;
     this.#view = wanted;
     const { width, height } = pixelSizeOf(wanted);
@@ -147,8 +183,8 @@ export class BoardPainting {
 
   #paint(): void {
     if (this.#disposed) return;
-    const screen = this.#screen;
-    const state = screen.state;
+    const source = this.#source;
+    const state = source.state;
     const level = state?.level;
     if (!state || !level) return;
     const hinted = state.renderStates.some(
@@ -158,10 +194,12 @@ export class BoardPainting {
       level,
       renderStates: state.renderStates,
       wronglyTappedPieceIds: state.wronglyTappedPieceIds,
-      screenSize: screen.screenSize,
-      boardOrigin: screen.boardOrigin,
-      hintPulse: hinted ? screen._hintPulseCtrl : undefined,
-      isDark: this.#isDark,
+      screenSize: source.screenSize,
+      boardOrigin: source.boardOrigin,
+      hintPulse: hinted ? source.hintPulse : undefined,
+      isDark: this.#look.dark,
+      highContrast: this.#look.highContrast,
+      shapeCues: this.#look.shapeCues,
     });
     const previous = this.#painter;
     this.#adopt(next, previous);
@@ -191,7 +229,7 @@ export class BoardPainting {
   ): Rect | null | 'whole' {
     const change = movingId === undefined ? undefined : onlyChange(previous, next, movingId);
     const view = this.#view;
-    const layout = this.#screen._boardKey.board?.layout;
+    const layout = this.#source.layout;
     if (!change || !view || !layout) return 'whole';
     const glowing = change.before.piece.isHinted || change.after.piece.isHinted;
     const placement = { boardOrigin: next.boardOrigin, screenSize: next.screenSize };
@@ -208,28 +246,28 @@ export class BoardPainting {
   /** Paints the whole canvas, or only inside `region` (board units) where the canvas can clip. */
   #draw(painter: PuzzleBoardPainter, region?: Rect): void {
     const view = this.#view;
-    const layout = this.#screen._boardKey.board?.layout;
+    const layout = this.#source.layout;
     if (!view || !layout) return;
     this.#context ??= this.#deps.contextOf(this.#canvas);
     const ctx = this.#context;
     if (!ctx) return;
     this.#viewChanged = false;
-    const newPath = this.#deps.pathFactory;
-    if (region && paintInside(ctx, painter, layout.board, view, region, newPath)) {
+    const drawState = this.#drawState;
+    if (region && paintInside(ctx, painter, layout.board, view, region, drawState)) {
       this.#deps.onPaint?.('part');
       return;
     }
-    painter.paint(ctx, layout.board, view, newPath);
+    painter.paint(ctx, layout.board, view, drawState);
     this.#deps.onPaint?.('whole');
   }
 }
 
-/** The same arrows, flags, theme and pulse: only the board's place on the screen differs. */
+/** The same arrows, flags, look and pulse: only the board's place on the screen differs. */
 function samePicture(a: PuzzleBoardPainter, b: PuzzleBoardPainter): boolean {
   return (
     a.renderStates === b.renderStates &&
     a.wronglyTappedPieceIds === b.wronglyTappedPieceIds &&
-    a.isDark === b.isDark &&
+    sameLook(a, b) &&
     a.hintPulse === b.hintPulse
   );
 }

@@ -2,16 +2,23 @@
 // board on every frame; with these, the rest of the board costs a few dozen canvas calls.
 // - Per arrow (keyed by its path list, which every copy of a piece shares): its body and head at
 //   rest, and the board dots of its cells.
-// - Per level: the dots of the cells no arrow covers, and the arrows in slices of consecutive
+// - Per board: the dots of the cells no arrow covers, and the arrows in slices of consecutive
 //   entries. Each slice joins its resting arrows into runs of one colour and its dots into one
 //   path per colour; a slice is rebuilt from the per-arrow paths only when one of its arrows
 //   starts or stops moving or changes colour, so that moment costs a slice, not the board.
 // Resting arrows never share a cell and dots never overlap, so joined paths look exactly as the
-// same shapes drawn one by one in list order.
+// same shapes drawn one by one in list order. A cache belongs to one canvas (its paths are made by
+// that canvas's factory) and keeps one board at a time: the painting that owns it.
 import { nodeCenterX, nodeCenterY } from '../../domain/board-geometry.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, type PieceRenderState } from '../notifiers/puzzle-state.ts';
-import { traceArrowBody, traceArrowDot, traceArrowHead } from './arrow-shape.ts';
+import {
+  traceArrowBody,
+  traceArrowDot,
+  traceArrowHead,
+  traceHintRing,
+  traceWrongCross,
+} from './arrow-shape.ts';
 import type { BoardPath, PathFactory, PathSink } from './board-canvas.ts';
 
 const FULL_TURN = Math.PI * 2;
@@ -21,11 +28,10 @@ const DOT_RADIUS = 0.075;
 interface Made {
   readonly level: PuzzleLevel;
   readonly cellSize: number;
-  readonly factory: PathFactory;
 }
 
-const madeFor = (made: Made, level: PuzzleLevel, cellSize: number, factory: PathFactory) =>
-  made.level === level && made.cellSize === cellSize && made.factory === factory;
+const madeFor = (made: Made, level: PuzzleLevel, cellSize: number) =>
+  made.level === level && made.cellSize === cellSize;
 
 /** A board dot: 0.075 cells across the cell's centre, as a closed circle of its own. */
 export function traceDot(sink: PathSink, cell: number, gridCols: number, cellSize: number): void {
@@ -50,23 +56,29 @@ interface PieceEntry extends Made {
   readonly shape: RestingShape;
   /** The board dots of its playable cells; none when it has no playable cell. */
   readonly dots: BoardPath | undefined;
+  /** Its shape cues, made when first shown. */
+  readonly cues: { cross?: BoardPath; ring?: BoardPath };
 }
 
-const pieces = new WeakMap<readonly number[], PieceEntry>();
-
-/** The kept paths of an arrow with a non-empty path, built on first use. */
-function pieceEntryOf(path: readonly number[], level: PuzzleLevel, cellSize: number, factory: PathFactory) {
-  const kept = pieces.get(path);
-  if (kept && madeFor(kept, level, cellSize, factory)) return kept;
-  const entry: PieceEntry = {
-    level,
-    cellSize,
-    factory,
-    shape: traceRestingShape(path, level.gridCols, cellSize, factory),
-    dots: traceBoardDots(path, level, cellSize, factory),
-  };
-  pieces.set(path, entry);
-  return entry;
+/** The cue of an arrow in this colour, if the colour has one, made on first use. */
+function cueOf(entry: PieceEntry, path: readonly number[], colour: RestingColour, factory: PathFactory) {
+  if (colour === 'rest') return undefined;
+  const kind = colour === 'hinted' ? 'ring' : 'cross';
+  const kept = entry.cues[kind];
+  if (kept) return kept;
+  // The head node last, after the node before it when there is one.
+  const nodes = path.length > 1 ? [path[1]!, path[0]!] : [path[0]!];
+  const { gridCols } = entry.level;
+  const points = new Float64Array(nodes.length * 2);
+  nodes.forEach((cell, i) => {
+    points[i * 2] = nodeCenterX(cell, gridCols, entry.cellSize);
+    points[i * 2 + 1] = nodeCenterY(cell, gridCols, entry.cellSize);
+  });
+  const cue = factory();
+  const trace = kind === 'ring' ? traceHintRing : traceWrongCross;
+  trace(cue, points, nodes.length, entry.cellSize);
+  entry.cues[kind] = cue;
+  return cue;
 }
 
 function traceRestingShape(
@@ -115,8 +127,8 @@ export type RestingColour = 'rest' | 'wronglyTapped' | 'hinted';
 
 /**
  * Consecutive resting arrows of one colour, joined: their bodies to stroke, then their heads to
- * fill and stroke, then the dots of one-cell arrows to fill. A hinted arrow's glow comes between
- * the runs, just before its own.
+ * fill and stroke, then the dots of one-cell arrows to fill, then their shape cues to stroke when
+ * the board shows them. A hinted arrow's glow comes between the runs, just before its own.
  */
 export type RestingRun =
   | {
@@ -125,6 +137,7 @@ export type RestingRun =
       readonly bodies: BoardPath | undefined;
       readonly heads: BoardPath | undefined;
       readonly dots: BoardPath | undefined;
+      readonly cues: BoardPath | undefined;
     }
   | { readonly kind: 'glow'; readonly head: number };
 
@@ -152,13 +165,12 @@ interface SliceEntry {
 }
 
 interface LayersEntry extends Made {
+  readonly cues: boolean;
   readonly paths: readonly (readonly number[])[];
   readonly uncoveredDots: BoardPath | undefined;
   readonly slices: SliceEntry[];
   readonly layers: { uncoveredDots: BoardPath | undefined; slices: BoardSlice[] };
 }
-
-const layersByLevel = new WeakMap<PuzzleLevel, LayersEntry>();
 
 export function restingColourOf(piece: PuzzlePiece, wronglyTapped: ReadonlySet<string>): RestingColour {
   if (piece.isHinted) return 'hinted';
@@ -173,38 +185,90 @@ function lookOf(state: PieceRenderState, wronglyTapped: ReadonlySet<string>): Lo
 /** About √n entries a slice: a rebuild and a frame then cost about the same few dozen calls. */
 const sliceSizeFor = (count: number) => Math.max(8, Math.ceil(Math.sqrt(count)));
 
-/** The kept layers for these render states, rebuilding the slices that have changed. */
-export function boardLayersOf(
-  level: PuzzleLevel,
-  renderStates: readonly PieceRenderState[],
-  wronglyTapped: ReadonlySet<string>,
-  cellSize: number,
-  factory: PathFactory,
-): BoardLayers {
-  let kept = layersByLevel.get(level);
-  if (!kept || !madeFor(kept, level, cellSize, factory) || !samePaths(kept.paths, renderStates)) {
-    const uncoveredDots = traceUncoveredDots(level, renderStates, cellSize, factory);
-    kept = {
+/** The paths kept for one canvas's boards, built on first use and rebuilt where a board changed. */
+export class BoardPathCache {
+  readonly #factory: PathFactory;
+  /** Keyed by the path list, which every copy of a piece shares. */
+  readonly #pieces = new WeakMap<readonly number[], PieceEntry>();
+  #board: LayersEntry | undefined;
+
+  constructor(factory: PathFactory) {
+    this.#factory = factory;
+  }
+
+  /**
+   * The kept layers for these render states, with the shape cues when `cues` is set, rebuilding
+   * the slices that have changed. The layers are this cache's own and change at the next call.
+   */
+  layersOf(
+    level: PuzzleLevel,
+    renderStates: readonly PieceRenderState[],
+    wronglyTapped: ReadonlySet<string>,
+    cellSize: number,
+    cues: boolean,
+  ): BoardLayers {
+    const kept = this.#boardEntry(level, renderStates, cellSize, cues);
+    const size = sliceSizeFor(renderStates.length);
+    const maker: SliceMaker = { level, cellSize, cues, factory: this.#factory, pieceOf: this.#pieceOf };
+    for (let start = 0, index = 0; start < renderStates.length; start += size, index++) {
+      const end = Math.min(renderStates.length, start + size);
+      const slice = kept.slices[index];
+      if (slice && sameLooks(slice, renderStates, start, end, wronglyTapped)) continue;
+      const fresh = buildSlice(maker, renderStates, start, end, wronglyTapped);
+      kept.slices[index] = fresh;
+      kept.layers.slices[index] = fresh.slice;
+    }
+    return kept.layers;
+  }
+
+  #boardEntry(
+    level: PuzzleLevel,
+    renderStates: readonly PieceRenderState[],
+    cellSize: number,
+    cues: boolean,
+  ): LayersEntry {
+    const kept = this.#board;
+    if (kept && madeFor(kept, level, cellSize) && kept.cues === cues && samePaths(kept.paths, renderStates)) {
+      return kept;
+    }
+    const uncoveredDots = traceUncoveredDots(level, renderStates, cellSize, this.#factory);
+    const fresh: LayersEntry = {
       level,
       cellSize,
-      factory,
+      cues,
       paths: renderStates.map((state) => state.piece.path),
       uncoveredDots,
       slices: [],
       layers: { uncoveredDots, slices: [] },
     };
-    layersByLevel.set(level, kept);
+    this.#board = fresh;
+    return fresh;
   }
-  const size = sliceSizeFor(renderStates.length);
-  for (let start = 0, index = 0; start < renderStates.length; start += size, index++) {
-    const end = Math.min(renderStates.length, start + size);
-    const slice = kept.slices[index];
-    if (slice && sameLooks(slice, renderStates, start, end, wronglyTapped)) continue;
-    const fresh = buildSlice(level, renderStates, start, end, wronglyTapped, cellSize, factory);
-    kept.slices[index] = fresh;
-    kept.layers.slices[index] = fresh.slice;
-  }
-  return kept.layers;
+
+  /** The kept paths of an arrow with a non-empty path. */
+  readonly #pieceOf = (path: readonly number[], level: PuzzleLevel, cellSize: number): PieceEntry => {
+    const kept = this.#pieces.get(path);
+    if (kept && madeFor(kept, level, cellSize)) return kept;
+    const factory = this.#factory;
+    const entry: PieceEntry = {
+      level,
+      cellSize,
+      shape: traceRestingShape(path, level.gridCols, cellSize, factory),
+      dots: traceBoardDots(path, level, cellSize, factory),
+      cues: {},
+    };
+    this.#pieces.set(path, entry);
+    return entry;
+  };
+}
+
+/** What a slice is built with: the board, its cell size, whether it shows cues, and the cache's paths. */
+interface SliceMaker {
+  readonly level: PuzzleLevel;
+  readonly cellSize: number;
+  readonly cues: boolean;
+  readonly factory: PathFactory;
+  readonly pieceOf: (path: readonly number[], level: PuzzleLevel, cellSize: number) => PieceEntry;
 }
 
 function samePaths(
@@ -234,24 +298,33 @@ interface OpenRun {
   bodies?: BoardPath;
   heads?: BoardPath;
   dots?: BoardPath;
+  cues?: BoardPath;
 }
 
 function buildSlice(
-  level: PuzzleLevel,
+  maker: SliceMaker,
   renderStates: readonly PieceRenderState[],
   start: number,
   end: number,
   wronglyTapped: ReadonlySet<string>,
-  cellSize: number,
-  factory: PathFactory,
 ): SliceEntry {
+  const { level, cellSize, factory } = maker;
   const looks: Look[] = [];
   const runs: RestingRun[] = [];
   let open: OpenRun | undefined;
   let occupiedDots: BoardPath | undefined;
   let freedDots: BoardPath | undefined;
   const close = () => {
-    if (open) runs.push({ kind: 'arrows', bodies: undefined, heads: undefined, dots: undefined, ...open });
+    if (open) {
+      runs.push({
+        kind: 'arrows',
+        bodies: undefined,
+        heads: undefined,
+        dots: undefined,
+        cues: undefined,
+        ...open,
+      });
+    }
     open = undefined;
   };
   for (let i = start; i < end; i++) {
@@ -260,7 +333,7 @@ function buildSlice(
     looks.push(look);
     const path = state.piece.path;
     if (look === PiecePhase.exiting || path.length === 0) continue;
-    const kept = pieceEntryOf(path, level, cellSize, factory);
+    const kept = maker.pieceOf(path, level, cellSize);
     if (look === PiecePhase.exited) {
       if (kept.dots) freedDots = appendTo(freedDots, kept.dots, factory);
       continue;
@@ -275,6 +348,8 @@ function buildSlice(
       open = { colour: look };
     }
     addShape(open, kept.shape, factory);
+    const cue = maker.cues ? cueOf(kept, path, look, factory) : undefined;
+    if (cue) open.cues = appendTo(open.cues, cue, factory);
   }
   close();
   return { looks, slice: { runs, occupiedDots, freedDots } };

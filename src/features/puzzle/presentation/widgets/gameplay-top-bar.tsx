@@ -20,6 +20,7 @@ import {
   AppDynamic,
   type Argb,
   cssColor,
+  type ThemeBrightness,
   withOpacity,
 } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
@@ -69,7 +70,8 @@ function _levelStyle(color: Argb): TextStyle {
 }
 
 export const GameplayTopBar = memo(function GameplayTopBar(props: GameplayTopBarProps) {
-  const colors = AppDynamic.of(useAppTheme());
+  const theme = useAppTheme();
+  const colors = AppDynamic.of(theme);
   const label = (
     <h1 className="vl-top-bar-label" style={_levelStyle(colors.textSecondary)}>
       {_levelLabel(props.levelId, props.isDaily)}
@@ -81,37 +83,35 @@ export const GameplayTopBar = memo(function GameplayTopBar(props: GameplayTopBar
   return (
     <header className="vl-gameplay-bar">
       <div className="vl-gameplay-bar__row">
-        <_NavIconBtn icon="arrowBackRounded" label="Back" onTap={props.onBack} isDark={colors.isDark} />
+        <_NavIconBtn icon="arrowBackRounded" label="Back" onTap={props.onBack} theme={theme} />
         {label}
-        <_HintBtn count={props.hintsRemaining} onTap={props.onHintTap} isDark={colors.isDark} />
+        <_HintBtn count={props.hintsRemaining} onTap={props.onHintTap} theme={theme} />
       </div>
       <div className="vl-gameplay-bar__row vl-gameplay-bar__row--spread">
         <LivesIndicator lives={props.lives} maxLives={MAX_LIVES} size={20} />
-        <_ArrowCounter count={props.remainingArrows} isDark={colors.isDark} />
+        <_ArrowCounter count={props.remainingArrows} theme={theme} />
       </div>
     </header>
   );
 });
 
-const brightness = (isDark: boolean) => ({ brightness: isDark ? 'dark' : 'light' }) as const;
-
 interface NavIconBtnProps {
   readonly icon: GlyphName;
   readonly label: string;
   readonly onTap: () => void;
-  readonly isDark: boolean;
+  readonly theme: ThemeBrightness;
 }
 
-const _NavIconBtn = memo(function _NavIconBtn({ icon, label, onTap, isDark }: NavIconBtnProps) {
+const _NavIconBtn = memo(function _NavIconBtn({ icon, label, onTap, theme }: NavIconBtnProps) {
   return (
     <button
       type="button"
       className="vl-hud-square"
       aria-label={label}
-      style={decorationStyle(AppNeumorphism.raisedOf(brightness(isDark), 12))}
+      style={decorationStyle(AppNeumorphism.raisedOf(theme, 12))}
       onClick={withUiTapFeedback(onTap, 'soundFirst')}
     >
-      <Icon icon={icon} size={18} color={cssColor(new AppDynamic(isDark).textSecondary)} />
+      <Icon icon={icon} size={18} color={cssColor(AppDynamic.of(theme).textSecondary)} />
     </button>
   );
 });
@@ -119,19 +119,22 @@ const _NavIconBtn = memo(function _NavIconBtn({ icon, label, onTap, isDark }: Na
 interface HintBtnProps {
   readonly count: number;
   readonly onTap: () => void;
-  readonly isDark: boolean;
+  readonly theme: ThemeBrightness;
 }
 
-const _HintBtn = memo(function _HintBtn({ count, onTap, isDark }: HintBtnProps) {
-  const gold = new AppDynamic(isDark).accent;
-  const cream = cssColor(AppColors.surface);
+const _HintBtn = memo(function _HintBtn({ count, onTap, theme }: HintBtnProps) {
+  const colors = AppDynamic.of(theme);
+  const gold = colors.accent;
+  // Cream on the dark theme's pale gold is too faint for high contrast; its dark ink is not.
+  const ink = colors.highContrast ? colors.colors.onBrass : AppColors.surface;
+  const cream = cssColor(ink);
   const empty = count <= 0;
   return (
     <button
       type="button"
       className="vl-hud-square"
       aria-label={empty ? 'Hint, none left' : `Hint, ${count} left`}
-      style={decorationStyle(AppNeumorphism.raisedOf(brightness(isDark), 12))}
+      style={decorationStyle(AppNeumorphism.raisedOf(theme, 12))}
       onClick={withUiTapFeedback(onTap, 'soundFirst')}
     >
       <Icon icon="lightbulbOutlineRounded" size={18} color={cssColor(gold)} />
@@ -146,7 +149,7 @@ const _HintBtn = memo(function _HintBtn({ count, onTap, isDark }: HintBtnProps) 
         {empty ? (
           <Icon icon="playArrowRounded" size={11} color={cream} />
         ) : (
-          <span style={{ ...AppTypography.interLabelSmall(AppColors.surface), fontSize: 10 }}>{count}</span>
+          <span style={{ ...AppTypography.interLabelSmall(ink), fontSize: 10 }}>{count}</span>
         )}
       </span>
     </button>
@@ -155,17 +158,17 @@ const _HintBtn = memo(function _HintBtn({ count, onTap, isDark }: HintBtnProps) 
 
 interface ArrowCounterProps {
   readonly count: number;
-  readonly isDark: boolean;
+  readonly theme: ThemeBrightness;
 }
 
-const _ArrowCounter = memo(function _ArrowCounter({ count, isDark }: ArrowCounterProps) {
-  const colors = new AppDynamic(isDark);
+const _ArrowCounter = memo(function _ArrowCounter({ count, theme }: ArrowCounterProps) {
+  const colors = AppDynamic.of(theme);
   return (
     <div
       className="vl-arrow-counter"
       role="img"
       aria-label={`${count} ${count === 1 ? 'arrow' : 'arrows'} left`}
-      style={decorationStyle(AppNeumorphism.raisedOf(brightness(isDark), 10))}
+      style={decorationStyle(AppNeumorphism.raisedOf(theme, 10))}
     >
       <Icon icon="arrowForwardRounded" size={14} color={cssColor(colors.accent)} />
       <span style={AppTypography.interNumericMedium(colors.textSecondary)}>{count}</span>

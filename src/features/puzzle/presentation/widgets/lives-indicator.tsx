@@ -12,7 +12,13 @@
 //
 // <_HeartRow isDark />: three empty hearts on soft red discs, for the out-of-lives dialog.
 import { memo, useEffect, useRef, useState } from 'react';
-import { AppColors, AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
+import {
+  AppColors,
+  AppDynamic,
+  cssColor,
+  type ThemeBrightness,
+  withOpacity,
+} from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { AnimationDriver } from '../../../../platform/animation/animation-driver.ts';
@@ -56,7 +62,7 @@ export const LivesIndicator = memo(function LivesIndicator({
   clock = browserFrameClock,
   reducedMotion = prefersReducedMotion,
 }: LivesIndicatorProps) {
-  const isDark = AppDynamic.of(useAppTheme()).isDark;
+  const theme = useAppTheme();
   const [prevLives, setPrevLives] = useState(lives);
   const [losing, setLosing] = useState<Losing>({ index: -1, run: 0 });
   const [scale, setScale] = useState(1);
@@ -100,7 +106,7 @@ export const LivesIndicator = memo(function LivesIndicator({
         key={i}
         filled={isLosing || i < lives}
         size={size}
-        isDark={isDark}
+        theme={theme}
         scale={isLosing ? scale : 1}
       />,
     );
@@ -115,13 +121,12 @@ export const LivesIndicator = memo(function LivesIndicator({
 interface HeartChipProps {
   readonly filled: boolean;
   readonly size: number;
-  readonly isDark: boolean;
+  readonly theme: ThemeBrightness;
   readonly scale: number;
 }
 
-const _HeartChip = memo(function _HeartChip({ filled, size, isDark, scale }: HeartChipProps) {
-  const theme = { brightness: isDark ? 'dark' : 'light' } as const;
-  const colors = new AppDynamic(isDark);
+const _HeartChip = memo(function _HeartChip({ filled, size, theme, scale }: HeartChipProps) {
+  const colors = AppDynamic.of(theme);
   const decoration = filled ? AppNeumorphism.raisedOf(theme, 15) : AppNeumorphism.insetOf(theme, 15);
   const chip = size + 10;
   return (
@@ -136,12 +141,12 @@ const _HeartChip = memo(function _HeartChip({ filled, size, isDark, scale }: Hea
       }}
     >
       {filled ? (
-        <Icon icon="favoriteRounded" size={size} color={cssColor(withOpacity(colors.accent, 0.8))} />
+        <Icon icon="favoriteRounded" size={size} color={cssColor(colors.faded(colors.accent, 0.8))} />
       ) : (
         <Icon
           icon="favoriteBorderRounded"
           size={size}
-          color={cssColor(withOpacity(colors.textSecondary, 0.4))}
+          color={cssColor(colors.faded(colors.textSecondary, 0.4))}
         />
       )}
     </span>

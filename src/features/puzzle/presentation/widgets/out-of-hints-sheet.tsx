@@ -13,13 +13,7 @@ import { memo, useId, useRef, useState } from 'react';
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
-import {
-  AppColors,
-  AppDynamic,
-  type Argb,
-  cssColor,
-  withOpacity,
-} from '../../../../core/constants/app-colors.ts';
+import { AppDynamic, type Argb, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
@@ -58,7 +52,7 @@ export const OutOfHintsSheet = memo(function OutOfHintsSheet({
   };
 
   const panelStyle = {
-    backgroundColor: cssColor(colors.isDark ? AppColors.surfaceDark : AppColors.surface),
+    backgroundColor: cssColor(colors.surface),
     borderRadius: '28px 28px 0 0',
     boxShadow: `0 -6px 24px ${cssColor(withOpacity(colors.shadow, 0.25))}`,
   };
@@ -92,20 +86,20 @@ export const OutOfHintsSheet = memo(function OutOfHintsSheet({
         <button
           type="button"
           className="vl-prompt-button vl-earn-hint"
-          style={decorationStyle(AppNeumorphism.darkAction(14))}
+          style={decorationStyle(AppNeumorphism.darkAction(14, theme))}
           disabled={busy}
           aria-busy={busy}
           aria-label={busy ? 'Watch Ad' : undefined}
           onClick={_onWatchAd}
         >
           {busy ? (
-            <ProgressSpinner size={22} strokeWidth={2} color={cssColor(colors.accent)} />
+            <ProgressSpinner size={22} strokeWidth={2} color={cssColor(colors.accentOnAction)} />
           ) : (
             <>
-              <span className="vl-earn-hint__box" style={{ borderColor: cssColor(colors.accent) }}>
-                <Icon icon="playArrowRounded" size={20} color={cssColor(colors.accent)} />
+              <span className="vl-earn-hint__box" style={{ borderColor: cssColor(colors.accentOnAction) }}>
+                <Icon icon="playArrowRounded" size={20} color={cssColor(colors.accentOnAction)} />
               </span>
-              <span style={AppTypography.interLabelLarge(colors.accent)}>Watch Ad</span>
+              <span style={AppTypography.interLabelLarge(colors.accentOnAction)}>Watch Ad</span>
             </>
           )}
         </button>

@@ -19,6 +19,7 @@ import {
   AppDynamic,
   type Argb,
   cssColor,
+  type ThemeBrightness,
   withOpacity,
 } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
@@ -75,12 +76,12 @@ export const OutOfLivesDialog = memo(function OutOfLivesDialog({
         <p className="vl-prompt-text" style={AppTypography.interBodyMedium(colors.textSecondary)}>
           Watch a short ad to continue.
         </p>
-        <_WatchAdButton busy={busy} accent={colors.accent} onTap={busy ? null : _onWatchAd} />
+        <_WatchAdButton busy={busy} theme={theme} onTap={busy ? null : _onWatchAd} />
         <_RestartButton
           busy={busy}
           textColor={colors.textPrimary}
           secondaryColor={colors.textSecondary}
-          isDark={colors.isDark}
+          theme={theme}
           onTap={busy ? null : withUiTapFeedback(onRestart, 'soundFirst')}
         />
       </div>
@@ -103,16 +104,17 @@ function _BrassDivider({ color }: { readonly color: Argb }) {
 
 interface WatchAdButtonProps {
   readonly busy: boolean;
-  readonly accent: Argb;
+  readonly theme: ThemeBrightness;
   readonly onTap: (() => void) | null;
 }
 
-function _WatchAdButton({ busy, accent, onTap }: WatchAdButtonProps) {
+function _WatchAdButton({ busy, theme, onTap }: WatchAdButtonProps) {
+  const accent = AppDynamic.of(theme).accentOnAction;
   return (
     <button
       type="button"
       className="vl-prompt-button vl-watch-ad"
-      style={{ ...decorationStyle(AppNeumorphism.darkAction(16)), opacity: busy ? 0.7 : 1 }}
+      style={{ ...decorationStyle(AppNeumorphism.darkAction(16, theme)), opacity: busy ? 0.7 : 1 }}
       disabled={onTap === null}
       aria-busy={busy}
       aria-label={busy ? 'Continue' : undefined}
@@ -142,13 +144,13 @@ interface RestartButtonProps {
   readonly busy: boolean;
   readonly textColor: Argb;
   readonly secondaryColor: Argb;
-  readonly isDark: boolean;
+  readonly theme: ThemeBrightness;
   readonly onTap: (() => void) | null;
 }
 
-function _RestartButton({ busy, textColor, secondaryColor, isDark, onTap }: RestartButtonProps) {
+function _RestartButton({ busy, textColor, secondaryColor, theme, onTap }: RestartButtonProps) {
   const color = busy ? withOpacity(secondaryColor, 0.4) : textColor;
-  const raised = AppNeumorphism.raisedOf({ brightness: isDark ? 'dark' : 'light' }, 16);
+  const raised = AppNeumorphism.raisedOf(theme, 16);
   return (
     <button
       type="button"

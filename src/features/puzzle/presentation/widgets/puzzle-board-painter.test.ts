@@ -1,6 +1,6 @@
 // The painter on a real Skia canvas (@napi-rs/canvas) for what the player sees, and on a recording
 // canvas for what is drawn in which order.
-import { createCanvas, Path2D } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type Argb, cssColor } from '../../../../core/constants/app-colors.ts';
@@ -8,9 +8,9 @@ import { AnimationDriver } from '../../../../platform/animation/animation-driver
 import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, PieceRenderState } from '../notifiers/puzzle-state.ts';
-import type { PathFactory } from './board-canvas.ts';
+import { BoardColors } from './board-colors.ts';
+import { BoardDrawState } from './board-draw-state.ts';
 import {
-  BoardColors,
   type BoardView,
   boardOnlyView,
   type HintPulse,
@@ -23,6 +23,7 @@ import {
   RecordingCanvas,
   recordingPathFactory,
 } from './recording-canvas.ts';
+import { expectColour, renderOnSkia, rgba, skiaDrawState } from './skia-board-test-support.ts';
 
 // A 6 × 4 board, 25 units a cell, with a hole at cell 5:
 //   p3  .   .  p2   .  ()
@@ -64,49 +65,23 @@ function withP0(state: { phase?: PiecePhase; exitT?: number; piece?: PuzzlePiece
   return [first, ...[p1, p2, p3].map((piece) => new PieceRenderState(piece))];
 }
 
-const skiaPaths: PathFactory = () => new Path2D();
+/** Draw states kept across the file's paints, as a painting keeps its own across a play. */
+const skiaDraw = skiaDrawState();
+const recordingDraw = new BoardDrawState(recordingPathFactory);
 
 const fixedPulse = (value: number): HintPulse => ({ value, addListener() {}, removeListener() {} });
 
-interface Rendered {
-  /** Unpremultiplied RGBA at a board point. */
-  at(point: { x: number; y: number }): number[];
-  atPixel(px: number, py: number): number[];
-  readonly data: Uint8ClampedArray;
-}
+const render = (board: PuzzleBoardPainter, view: BoardView = boardOnlyView(SIZE, 2)) =>
+  renderOnSkia(board, SIZE, view, skiaDraw);
 
-function render(board: PuzzleBoardPainter, view: BoardView = boardOnlyView(SIZE, 2)): Rendered {
-  const { scale, visible } = view;
-  const canvas = createCanvas(Math.ceil(visible.width * scale), Math.ceil(visible.height * scale));
-  const ctx = canvas.getContext('2d');
-  board.paint(ctx, SIZE, view, skiaPaths);
-  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-  return {
-    data,
-    at({ x, y }) {
-      return this.atPixel(Math.floor((x - visible.x) * scale), Math.floor((y - visible.y) * scale));
-    },
-    atPixel(px, py) {
-      const i = (py * canvas.width + px) * 4;
-      return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-    },
-  };
-}
-
-const rgba = (argb: Argb, alpha = 255) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, alpha];
-
-function expectColour(actual: number[], expected: number[], tolerance = 1): void {
-  for (let i = 0; i < 4; i++) {
-    expect(
-      Math.abs(actual[i]! - expected[i]!),
-      `channel ${i} of ${actual} vs ${expected}`,
-    ).toBeLessThanOrEqual(tolerance);
-  }
-}
-
-function record(board: PuzzleBoardPainter, view?: BoardView, size = SIZE): RecordingCanvas {
+function record(
+  board: PuzzleBoardPainter,
+  view?: BoardView,
+  size = SIZE,
+  draw = recordingDraw,
+): RecordingCanvas {
   const ctx = new RecordingCanvas();
-  board.paint(ctx, size, view, recordingPathFactory);
+  board.paint(ctx, size, view, draw);
   return ctx;
 }
 
@@ -438,6 +413,8 @@ describe('the paths kept between frames', () => {
     (_, i) => new PuzzlePiece(`p${i}`, i % 2 === 0 ? [2 * i, 2 * i + 1] : [2 * i + 1, 2 * i]),
   );
   const kept = new PuzzleLevel(ROWS, COLS, mask, many);
+  // Kept across every board of every run, as a painting keeps its own through a play.
+  const keptDraw = new BoardDrawState(recordingPathFactory);
   const entry = fc.record({
     phase: fc.constantFrom(PiecePhase.normal, PiecePhase.normal, PiecePhase.exiting, PiecePhase.exited),
     exitT: fc.double({ min: 0, max: 1, noNaN: true }),
@@ -462,8 +439,9 @@ describe('the paths kept between frames', () => {
           const wrong = new Set(looks.flatMap((look, i) => (look.wrong ? [`p${i}`] : [])));
           const inputs = { renderStates, wronglyTappedPieceIds: wrong, isDark };
           const fresh = new PuzzleLevel(ROWS, COLS, mask, many);
-          expect(record(painter({ ...inputs, level: kept })).draws).toEqual(
-            record(painter({ ...inputs, level: fresh })).draws,
+          const freshDraw = new BoardDrawState(recordingPathFactory);
+          expect(record(painter({ ...inputs, level: kept }), undefined, SIZE, keptDraw).draws).toEqual(
+            record(painter({ ...inputs, level: fresh }), undefined, SIZE, freshDraw).draws,
           );
         }
       }),
@@ -495,6 +473,8 @@ describe('shouldRepaint', () => {
     ['a moved board', { boardOrigin: { x: 0, y: 0.25 } }, true],
     ['a resized screen', { screenSize: { width: SIZE.width, height: 101 } }, true],
     ['the other theme', { isDark: true }, true],
+    ['high contrast', { highContrast: true }, true],
+    ['shape cues', { shapeCues: true }, true],
     ['another pulse', { hintPulse: fixedPulse(0) }, true],
     ['no pulse', { hintPulse: undefined }, true],
   ])('%s: %s', (_name, changes, expected) => {

@@ -1,8 +1,11 @@
 // Draws one level's board: a dot on every playable cell, the arrows at rest, the hinted arrow's
 // glow, wrongly tapped arrows in red, and the arrow that is leaving or bouncing sliding along its
-// own track and out past the board's edge. A painter is an immutable value built from one
-// snapshot; the screen builds a new one per snapshot and asks `shouldRepaint` whether to draw.
-import { AppColors, cssColor } from '../../../../core/constants/app-colors.ts';
+// own track and out past the board's edge; in high contrast or with shape cues, also a cross ahead
+// of a wrongly tapped arrow and a ring round the hinted one's head. A painter is an immutable
+// value built from one snapshot; the screen builds a new one per snapshot and asks
+// `shouldRepaint` whether to draw. What is kept between paints lives in the draw state the
+// canvas's owner hands to `paint`.
+import { cssColor } from '../../../../core/constants/app-colors.ts';
 import {
   buildExtensionPolyline,
   buildSnakePath,
@@ -18,40 +21,14 @@ import {
 } from '../../domain/board-geometry.ts';
 import type { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, type PieceRenderState } from '../notifiers/puzzle-state.ts';
-import { bodyLineWidth, headLineWidth, paintArrowShape } from './arrow-shape.ts';
-import { type BoardCanvas, type PathFactory, platformPathFactory } from './board-canvas.ts';
-import {
-  type BoardLayers,
-  boardLayersOf,
-  isPlayable,
-  type RestingColour,
-  traceDot,
-} from './board-path-cache.ts';
+import { bodyLineWidth, cueLineWidth, headLineWidth, paintArrowShape } from './arrow-shape.ts';
+import { type BoardCanvas, platformPathFactory } from './board-canvas.ts';
+import { BoardColors, boardPaletteOf, type CssBoardPalette } from './board-colors.ts';
+import { BoardDrawState } from './board-draw-state.ts';
+import { type BoardLayers, isPlayable, type RestingColour, traceDot } from './board-path-cache.ts';
 
-/** Colours that belong to the board alone, beside the page backgrounds and brass of the palette. */
-export const BoardColors = {
-  freeDot: 0xffc8bfb4,
-  freeDotDark: 0xff5c5048,
-  occupiedDot: AppColors.background,
-  occupiedDotDark: AppColors.backgroundDark,
-  arrow: 0xff7a5030,
-  arrowDark: 0xffc4a882,
-  wronglyTapped: 0xffd05a4f,
-  hinted: 0xffe2a832,
-  leaving: AppColors.brass,
-} as const;
-
-const css = {
-  freeDot: cssColor(BoardColors.freeDot),
-  freeDotDark: cssColor(BoardColors.freeDotDark),
-  occupiedDot: cssColor(BoardColors.occupiedDot),
-  occupiedDotDark: cssColor(BoardColors.occupiedDotDark),
-  arrow: cssColor(BoardColors.arrow),
-  arrowDark: cssColor(BoardColors.arrowDark),
-  wronglyTapped: cssColor(BoardColors.wronglyTapped),
-  hinted: cssColor(BoardColors.hinted),
-  leaving: cssColor(BoardColors.leaving),
-};
+/** The glow keeps the hint's own gold in every look: it only marks the spot. */
+const GLOW_COLOUR = cssColor(BoardColors.hinted);
 
 const GLOW_RADIUS = 0.42;
 const GLOW_RADIUS_PULSE = 0.22;
@@ -80,6 +57,10 @@ export interface PuzzleBoardPainterInputs {
   /** Given only while an arrow is hinted. */
   readonly hintPulse?: HintPulse | undefined;
   readonly isDark: boolean;
+  /** The high-contrast colours, with the shape cues. */
+  readonly highContrast?: boolean;
+  /** A cross ahead of a wrongly tapped arrow and a ring round a hinted one's head. */
+  readonly shapeCues?: boolean;
 }
 
 export interface Rect {
@@ -107,11 +88,6 @@ export function boardOnlyView(size: Size, scale = 1): BoardView {
   return { scale, visible: { x: 0, y: 0, width: size.width, height: size.height } };
 }
 
-/** Buffers reused by every paint: one painter draws at a time, on the UI thread. */
-let occupiedScratch = new Uint8Array(0);
-let trackScratch: Float64Array = new Float64Array(128);
-let snakeScratch: Float64Array = new Float64Array(64);
-
 /** The colour and line width last set in this paint, so that repeated values are not set again. */
 interface Pen {
   fill: string;
@@ -127,7 +103,10 @@ export class PuzzleBoardPainter {
   readonly boardOrigin: Point;
   readonly hintPulse: HintPulse | undefined;
   readonly isDark: boolean;
+  readonly highContrast: boolean;
+  readonly shapeCues: boolean;
   readonly #placement: ScreenPlacement;
+  readonly #colours: CssBoardPalette;
 
   constructor(inputs: PuzzleBoardPainterInputs) {
     this.level = inputs.level;
@@ -137,6 +116,9 @@ export class PuzzleBoardPainter {
     this.boardOrigin = inputs.boardOrigin;
     this.hintPulse = inputs.hintPulse;
     this.isDark = inputs.isDark;
+    this.highContrast = inputs.highContrast ?? false;
+    this.shapeCues = inputs.shapeCues ?? false;
+    this.#colours = boardPaletteOf(this.isDark, this.highContrast);
     this.#placement = { boardOrigin: inputs.boardOrigin, screenSize: inputs.screenSize };
   }
 
@@ -171,7 +153,7 @@ export class PuzzleBoardPainter {
       previous.screenSize.height !== this.screenSize.height ||
       previous.boardOrigin.x !== this.boardOrigin.x ||
       previous.boardOrigin.y !== this.boardOrigin.y ||
-      previous.isDark !== this.isDark ||
+      !sameLook(previous, this) ||
       previous.hintPulse !== this.hintPulse
     );
   }
@@ -179,14 +161,13 @@ export class PuzzleBoardPainter {
   /**
    * Clears the canvas and draws the board. `size` is the board in board units (`gridCols` cells
    * wide); `view` says which part of the board's plane the canvas shows and at what scale;
-   * `newPath` makes the paths this canvas accepts (keep one function per kind of canvas: the
-   * kept paths are tied to it).
+   * `draw` is what this canvas keeps between paints (without one, nothing is kept).
    */
   paint(
     ctx: BoardCanvas,
     size: Size,
     view: BoardView = boardOnlyView(size),
-    newPath: PathFactory = platformPathFactory,
+    draw: BoardDrawState = new BoardDrawState(platformPathFactory),
   ): void {
     const { scale, visible } = view;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -200,27 +181,21 @@ export class PuzzleBoardPainter {
     ctx.lineJoin = 'round';
     const pen: Pen = { fill: '', stroke: '', width: -1 };
     const cellSize = size.width / this.level.gridCols;
-    const layers = boardLayersOf(
-      this.level,
-      this.renderStates,
-      this.wronglyTappedPieceIds,
-      cellSize,
-      newPath,
-    );
-    this.#paintDots(ctx, layers, this.#calcOccupied(cellSize), cellSize, pen);
+    const cues = this.shapeCues || this.highContrast;
+    const { level, renderStates, wronglyTappedPieceIds } = this;
+    const layers = draw.paths.layersOf(level, renderStates, wronglyTappedPieceIds, cellSize, cues);
+    this.#paintDots(ctx, layers, this.#calcOccupied(cellSize, draw), cellSize, pen);
     this.#paintRestingArrows(ctx, layers, cellSize, view, pen);
     for (const state of this.renderStates) {
-      if (state.phase === PiecePhase.exiting) this.#paintSnakeArrow(ctx, state, size, cellSize, pen);
+      if (state.phase === PiecePhase.exiting) this.#paintSnakeArrow(ctx, state, size, cellSize, draw, pen);
     }
   }
 
   /** One flag per cell: resting arrows cover their path, a leaving one what its tail has not left. */
-  #calcOccupied(cellSize: number): Uint8Array {
+  #calcOccupied(cellSize: number, draw: BoardDrawState): Uint8Array {
     const { gridRows, gridCols } = this.level;
     const cells = gridRows * gridCols;
-    if (occupiedScratch.length < cells) occupiedScratch = new Uint8Array(cells);
-    const occupied = occupiedScratch;
-    occupied.fill(0, 0, cells);
+    const occupied = draw.occupiedCells(cells);
     for (const state of this.renderStates) {
       const path = state.piece.path;
       let covered = 0;
@@ -250,8 +225,8 @@ export class PuzzleBoardPainter {
    * among them does not show.
    */
   #paintDots(ctx: BoardCanvas, layers: BoardLayers, occupied: Uint8Array, cellSize: number, pen: Pen): void {
-    const free = this.isDark ? css.freeDotDark : css.freeDot;
-    const taken = this.isDark ? css.occupiedDotDark : css.occupiedDot;
+    const free = this.#colours.freeDot;
+    const taken = this.#colours.occupiedDot;
     setFill(ctx, pen, free);
     if (layers.uncoveredDots) ctx.fill(layers.uncoveredDots);
     for (const slice of layers.slices) if (slice.freedDots) ctx.fill(slice.freedDots);
@@ -315,14 +290,18 @@ export class PuzzleBoardPainter {
           ctx.stroke(run.heads);
         }
         if (run.dots) ctx.fill(run.dots);
+        if (run.cues) {
+          setWidth(ctx, pen, cueLineWidth(cellSize));
+          ctx.stroke(run.cues);
+        }
       }
     }
   }
 
   #restingColour(colour: RestingColour): string {
-    if (colour === 'hinted') return css.hinted;
-    if (colour === 'wronglyTapped') return css.wronglyTapped;
-    return this.isDark ? css.arrowDark : css.arrow;
+    if (colour === 'hinted') return this.#colours.hinted;
+    if (colour === 'wronglyTapped') return this.#colours.wronglyTapped;
+    return this.#colours.arrow;
   }
 
   /**
@@ -344,8 +323,8 @@ export class PuzzleBoardPainter {
     const offset = x + radius + 4 * sigma + 1;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = GLOW_ALPHA + GLOW_ALPHA_PULSE * v;
-    setFill(ctx, pen, css.hinted);
-    ctx.shadowColor = css.hinted;
+    setFill(ctx, pen, GLOW_COLOUR);
+    ctx.shadowColor = GLOW_COLOUR;
     ctx.shadowBlur = 2 * sigma;
     ctx.shadowOffsetX = offset;
     ctx.shadowOffsetY = 0;
@@ -363,7 +342,14 @@ export class PuzzleBoardPainter {
    * The leaving arrow as a window n − 1 cells long on its track (its own nodes, then straight on),
    * shifted by its progress; it fades out as it goes and is not drawn once gone.
    */
-  #paintSnakeArrow(ctx: BoardCanvas, state: PieceRenderState, size: Size, cellSize: number, pen: Pen): void {
+  #paintSnakeArrow(
+    ctx: BoardCanvas,
+    state: PieceRenderState,
+    size: Size,
+    cellSize: number,
+    draw: BoardDrawState,
+    pen: Pen,
+  ): void {
     const path = state.piece.path;
     const n = path.length;
     if (n < 1 || !(state.exitT < 1)) return;
@@ -371,20 +357,25 @@ export class PuzzleBoardPainter {
     if (alpha <= 0) return;
     const { gridCols, gridRows } = this.level;
     const travel = exitTravelOf(path, gridCols, gridRows, size.width, size.height, this.#placement);
-    const track = buildExtensionPolyline(path, gridCols, cellSize, travel, trackScratch);
-    trackScratch = track.points;
+    const track = buildExtensionPolyline(path, gridCols, cellSize, travel, draw.track);
+    draw.track = track.points;
     const shift = state.exitT * (travel.n + travel.k + 1 + travel.e);
     if (shift + (n - 1) >= track.count) return;
-    const snake = buildSnakePath(track.points, track.count, shift, shift + (n - 1), snakeScratch);
-    snakeScratch = snake.points;
+    const snake = buildSnakePath(track.points, track.count, shift, shift + (n - 1), draw.snake);
+    draw.snake = snake.points;
     if (snake.count < 2) return;
     ctx.globalAlpha = alpha;
-    setFill(ctx, pen, css.leaving);
-    setStroke(ctx, pen, css.leaving);
+    setFill(ctx, pen, this.#colours.leaving);
+    setStroke(ctx, pen, this.#colours.leaving);
     paintArrowShape(ctx, snake.points, snake.count, cellSize);
     pen.width = -1;
     ctx.globalAlpha = 1;
   }
+}
+
+/** The same colours and cues: the theme, the contrast and the cue switch agree. */
+export function sameLook(a: PuzzleBoardPainter, b: PuzzleBoardPainter): boolean {
+  return a.isDark === b.isDark && a.highContrast === b.highContrast && a.shapeCues === b.shapeCues;
 }
 
 function setFill(ctx: BoardCanvas, pen: Pen, colour: string): void {

@@ -3,13 +3,20 @@
 // renders once per level; every later picture is painted by `BoardPainting` straight onto the
 // canvas, so neither an exit frame nor the hint pulse renders any React.
 import { memo, type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
+import { useDisplayOptions } from '../../../../core/theme/use-display-options.ts';
 import { PanZoomViewport } from '../../../../platform/viewport/pan-zoom-viewport.tsx';
 import type { ViewportBoard } from '../../../../platform/viewport/pan-zoom-viewport-controller.ts';
 import type { ViewportLayout } from '../../../../platform/viewport/viewport-layout.ts';
 import { BOARD_UNITS_PER_CELL } from '../../domain/board-geometry.ts';
 import type { _GameplayScreenState } from '../screens/gameplay-controller.ts';
 import { BoardAccess } from './board-access.tsx';
-import { BoardPainting, type BoardPaintingDeps, browserBoardPaintingDeps } from './board-painting.ts';
+import {
+  type BoardLook,
+  BoardPainting,
+  type BoardPaintingDeps,
+  type BoardSource,
+  browserBoardPaintingDeps,
+} from './board-painting.ts';
 import './puzzle-board-view.css';
 
 export interface PuzzleBoardViewProps {
@@ -32,8 +39,10 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
 }: PuzzleBoardViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintingRef = useRef<BoardPainting | null>(null);
-  // The theme at mount; later changes reach the painting through setDark without a new one.
-  const darkAtMount = useRef(isDark);
+  const { highContrast, shapeCues } = useDisplayOptions();
+  // The look last given; its changes reach the painting through setLook without a new one, and a
+  // painting made for another screen starts from it.
+  const lookRef = useRef<BoardLook>({ dark: isDark, highContrast, shapeCues });
 
   const attachBoard = useCallback(
     (board: ViewportBoard | null) => {
@@ -54,7 +63,7 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const painting = new BoardPainting(screen, canvas, darkAtMount.current, paintingDeps);
+    const painting = new BoardPainting(boardSourceOf(screen), canvas, lookRef.current, paintingDeps);
     paintingRef.current = painting;
     return () => {
       painting.dispose();
@@ -63,8 +72,10 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   }, [screen, paintingDeps]);
 
   useLayoutEffect(() => {
-    paintingRef.current?.setDark(isDark);
-  }, [isDark]);
+    const look = { dark: isDark, highContrast, shapeCues };
+    lookRef.current = look;
+    paintingRef.current?.setLook(look);
+  }, [isDark, highContrast, shapeCues]);
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLDivElement>) => {
@@ -92,3 +103,40 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
     </PanZoomViewport>
   );
 });
+
+/** The screen as the painting reads it. */
+function boardSourceOf(screen: _GameplayScreenState): BoardSource {
+  return {
+    get state() {
+      return screen.state;
+    },
+    get screenSize() {
+      return screen.screenSize;
+    },
+    get boardOrigin() {
+      return screen.boardOrigin;
+    },
+    get layout() {
+      return screen.camera.key.board?.layout ?? undefined;
+    },
+    get camera() {
+      return screen.camera.controller.value;
+    },
+    get hintPulse() {
+      return screen.motion.pulse;
+    },
+    subscribe(listener) {
+      const stopPuzzle = screen.notifier?.subscribe(listener);
+      const stopScreen = screen.subscribe(listener);
+      return () => {
+        stopPuzzle?.();
+        stopScreen();
+      };
+    },
+    subscribeCamera(listener) {
+      const camera = screen.camera.controller;
+      camera.addListener(listener);
+      return () => camera.removeListener(listener);
+    },
+  };
+}

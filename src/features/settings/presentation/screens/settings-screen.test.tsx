@@ -8,13 +8,11 @@ import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { LevelProgressModel } from '../../../../core/storage/models/level-progress-model.ts';
 import { hapticsChannelName } from '../../../../platform/channels/channel-names.ts';
 import { channelHosts } from '../../../../platform/channels/method-channel.ts';
-import {
-  _resetCloudServicesForTests,
-  installCloudServices,
-} from '../../../../platform/cloud/cloud-services.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../../platform/cloud/memory-document-store.ts';
-import { linkProfile } from '../../../account/account-fixtures.ts';
+import { freshAccountServices, linkProfile } from '../../../account/account-fixtures.ts';
+import { installAccountServices } from '../../../account/app-account.ts';
+import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
 import {
   openFreshStore,
   type RenderedScreen,
@@ -41,19 +39,19 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   cleanup();
+  const account = shown?.container.read(profileNotifierProvider);
   shown?.container.dispose();
   shown = null;
-  // Let the account state's last handlers finish before the store goes.
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // The account state's last handlers finish before the store goes.
+  await account?.settled();
   vi.restoreAllMocks();
-  _resetCloudServicesForTests();
   HiveService._resetForTests();
 });
 
 const settle = () => act(async () => {});
 
 function open(openLink: (url: string) => boolean = () => true) {
-  installCloudServices({ auth, documents });
+  installAccountServices(freshAccountServices({ cloud: { auth, documents } }));
   shown = renderScreen(<SettingsScreen openLink={openLink} />, '/settings');
   return shown;
 }
@@ -126,10 +124,11 @@ describe('SettingsScreen switches', () => {
       if (name === 'Sound') settings.soundEnabled = !value;
       else settings.hapticsEnabled = !value;
       await HiveService.saveSettings(settings);
-      open();
+      const { container } = open();
       // The account state's first report (no user) resets the change flag; let it pass.
       await settle();
-      HiveService.hasUnsyncedChanges = false;
+      await act(() => container.read(profileNotifierProvider).settled());
+      expect(HiveService.hasUnsyncedChanges).toBe(false);
       const { steps } = recordSteps();
       fireEvent.click(toggle(name));
       expect(steps).toEqual(expectedSteps);

@@ -5,7 +5,13 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
 import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
-import { AppColors, AppDynamic, type Argb, Colors, cssColor } from '../../../../core/constants/app-colors.ts';
+import {
+  AppDynamic,
+  type Argb,
+  Colors,
+  cssColor,
+  type Palette,
+} from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppSettings } from '../../../../core/constants/app-settings.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
@@ -24,6 +30,7 @@ import {
 import { ProfileStatus } from '../../../account/presentation/profile-state.ts';
 import { type LinkOpener, mailLink, openExternalLink } from '../../data/external-link.ts';
 import { _DeleteAccountDialog, _SignOutDialog } from '../widgets/account-dialogs.tsx';
+import { DisplayOptionRows } from '../widgets/display-option-rows.tsx';
 import { _ActionRow, _DangerRow, _SectionLabel, _ToggleRow } from '../widgets/settings-rows.tsx';
 import '../settings-screen.css';
 
@@ -92,7 +99,7 @@ export function SettingsScreen({ openLink = openExternalLink }: SettingsScreenPr
   const _launchUrl = (url: string) => {
     HapticService.lightTap();
     AudioService.instance.playUiTap();
-    if (!openLink(url) && mounted.current) bars.show(linkFailedBar(url));
+    if (!openLink(url) && mounted.current) bars.show(linkFailedBar(url, theme.colors));
   };
 
   const _showGuestSnackbar = () => {
@@ -146,7 +153,7 @@ export function SettingsScreen({ openLink = openExternalLink }: SettingsScreenPr
         <span className="vl-settings-header-balance" />
       </header>
       <div className="vl-settings-column">
-        <_SectionLabel text="PREFERENCES" />
+        <_SectionLabel theme={theme} text="PREFERENCES" />
         <_ToggleRow
           theme={theme}
           icon="volumeUpRounded"
@@ -161,7 +168,8 @@ export function SettingsScreen({ openLink = openExternalLink }: SettingsScreenPr
           value={switches._hapticsEnabled}
           onChange={onHapticsChanged}
         />
-        <_SectionLabel text="LEGAL" />
+        <DisplayOptionRows theme={theme} />
+        <_SectionLabel theme={theme} text="LEGAL" />
         <_ActionRow
           theme={theme}
           icon="shieldRounded"
@@ -241,17 +249,15 @@ function useDeletionFailureBar(
   };
 }
 
-const white = cssColor(Colors.white);
-
 /** A long address wraps, so the lines get room between them. */
 function barText(text: string, color: Argb = Colors.white): ReactNode {
   return <span style={{ ...AppTypography.interLabelMedium(color), lineHeight: 1.35 }}>{text}</span>;
 }
 
-function linkFailedBar(url: string): MessageBarSpec {
+function linkFailedBar(url: string, colors: Palette): MessageBarSpec {
   return {
-    content: barText(`Could not open link. Visit ${url}`),
-    style: { backgroundColor: cssColor(AppColors.brass), borderRadius: 12, color: white },
+    content: barText(`Could not open link. Visit ${url}`, colors.onBrass),
+    style: { backgroundColor: cssColor(colors.brass), borderRadius: 12, color: cssColor(colors.onBrass) },
   };
 }
 

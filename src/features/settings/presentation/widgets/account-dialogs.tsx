@@ -3,7 +3,6 @@
 // text button beneath. A tap outside the card or Escape counts as "Cancel".
 import type { ReactNode } from 'react';
 import {
-  AppColors,
   AppDynamic,
   type Argb,
   Colors,
@@ -66,7 +65,7 @@ export function _BaseDialog(props: BaseDialogProps) {
           className="vl-account-dialog-cancel"
           style={{
             ...AppTypography.interLabelLarge(Colors.white),
-            backgroundColor: cssColor(AppColors.primary),
+            backgroundColor: cssColor(props.theme.colors.primary),
           }}
           onClick={props.onCancel}
         >
@@ -167,8 +166,8 @@ export function _DeleteAccountDialog(props: AccountDialogProps) {
         <_DialogIconBox
           theme={props.theme}
           icon="deleteOutlineRounded"
-          iconColor={AppColors.error}
-          fillColor={withOpacity(AppColors.error, 0.12)}
+          iconColor={props.theme.colors.error}
+          fillColor={withOpacity(props.theme.colors.error, 0.12)}
         />
       }
       title="Delete Account?"
@@ -182,7 +181,7 @@ export function _DeleteAccountDialog(props: AccountDialogProps) {
         </div>
       }
       actionLabel="Delete Account"
-      actionColor={AppColors.error}
+      actionColor={props.theme.colors.error}
     />
   );
 }

@@ -3,7 +3,6 @@
 // takes the tap: the screen answers it with the sign-in hint.
 import type { CSSProperties } from 'react';
 import {
-  AppColors,
   AppDynamic,
   type Argb,
   Colors,
@@ -17,9 +16,9 @@ import type { GlyphName } from '../../../../platform/icons/glyphs.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import './settings-rows.css';
 
-export function _SectionLabel({ text }: { readonly text: string }) {
+export function _SectionLabel({ theme, text }: { readonly theme: ThemeData; readonly text: string }) {
   return (
-    <h2 className="vl-settings-section" style={AppTypography.interOverline(AppColors.brass)}>
+    <h2 className="vl-settings-section" style={AppTypography.interOverline(theme.colors.brass)}>
       {text}
     </h2>
   );
@@ -33,12 +32,15 @@ interface BrassIconBoxProps {
 
 export function _BrassIconBox({ theme, icon, locked = false }: BrassIconBoxProps) {
   const dyn = AppDynamic.of(theme);
+  const c = theme.colors;
+  // The brown glyph shows on the default brass; high contrast moves the brass too far for it.
+  const glyph = theme.highContrast ? c.onBrass : c.primary;
   return (
     <span
       className="vl-settings-icon-box"
-      style={{ backgroundColor: cssColor(locked ? dyn.border : AppColors.brass) }}
+      style={{ backgroundColor: cssColor(locked ? dyn.border : c.brass) }}
     >
-      <Icon icon={icon} size={18} color={cssColor(locked ? dyn.textSecondary : AppColors.primary)} />
+      <Icon icon={icon} size={18} color={cssColor(locked ? dyn.textSecondary : glyph)} />
     </span>
   );
 }
@@ -47,30 +49,47 @@ interface ToggleRowProps {
   readonly theme: ThemeData;
   readonly icon: GlyphName;
   readonly label: string;
+  /** A line under the label that says where the value comes from. */
+  readonly caption?: string;
   readonly value: boolean;
   readonly onChange: (value: boolean) => void;
 }
 
 /** Only the switch takes taps; the label beside it is not a <label>, which would pass taps on. */
-export function _ToggleRow({ theme, icon, label, value, onChange }: ToggleRowProps) {
+export function _ToggleRow({ theme, icon, label, caption, value, onChange }: ToggleRowProps) {
+  const captionId = `vl-settings-caption-${label.toLowerCase().replace(/\W+/g, '-')}`;
   const dyn = AppDynamic.of(theme);
+  // In high contrast an off switch keeps the white thumb, on the theme's darker off track.
+  const off = theme.highContrast
+    ? { track: theme.switchTheme.trackOff, thumb: Colors.white }
+    : { track: dyn.border, thumb: dyn.faded(dyn.textSecondary, 0.5) };
   const switchColours = {
-    '--vl-switch-track-on': cssColor(AppColors.brass),
+    '--vl-switch-track-on': cssColor(theme.colors.brass),
     '--vl-switch-thumb-on': cssColor(Colors.white),
-    '--vl-switch-track-off': cssColor(dyn.border),
-    '--vl-switch-thumb-off': cssColor(withOpacity(dyn.textSecondary, 0.5)),
+    '--vl-switch-track-off': cssColor(off.track),
+    '--vl-switch-thumb-off': cssColor(off.thumb),
   } as CSSProperties;
   return (
     <div className="vl-settings-row" style={decorationStyle(AppNeumorphism.cardOf(theme, 16))}>
       <_BrassIconBox theme={theme} icon={icon} />
       <span className="vl-settings-row-label" style={AppTypography.interLabelLarge(dyn.textPrimary)}>
         {label}
+        {caption !== undefined && (
+          <span
+            id={captionId}
+            className="vl-settings-row-caption"
+            style={AppTypography.interBodySmall(dyn.textSecondary)}
+          >
+            {caption}
+          </span>
+        )}
       </span>
       <input
         type="checkbox"
         role="switch"
         className="vl-switch"
         aria-label={label}
+        {...(caption === undefined ? {} : { 'aria-describedby': captionId })}
         aria-checked={value}
         checked={value}
         style={switchColours}
@@ -120,7 +139,7 @@ interface DangerRowProps {
 
 export function _DangerRow({ theme, label, onTap, locked = false }: DangerRowProps) {
   const dyn = AppDynamic.of(theme);
-  const danger = AppColors.error;
+  const danger = theme.colors.error;
   const surface: CSSProperties = locked
     ? lockedSurface(dyn)
     : {
