@@ -9,7 +9,6 @@ import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { useGo } from '../../../../core/router/navigation.ts';
 import { useAppServices } from '../../../../core/services/app-services-scope.tsx';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
-import { useDisplayOptions } from '../../../../core/theme/use-display-options.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { ProgressSpinner } from '../../../../platform/progress/progress-spinner.tsx';
 import { useProviderContainer } from '../../../../platform/state/use-provider.tsx';
@@ -132,7 +131,6 @@ interface BoardAreaProps {
 /** `_buildBoard`: the error view, the spinner while loading, or the board. */
 const BoardArea = memo(function BoardArea({ screen, phase, hasLevel, painting }: BoardAreaProps) {
   const theme = useAppTheme();
-  const { largerBoard } = useDisplayOptions();
   const level = screen.state?.level;
   if (phase === PuzzlePhase.error) return <ErrorView screen={screen} />;
   if (phase === PuzzlePhase.loading || !hasLevel || !level) {
@@ -148,7 +146,6 @@ const BoardArea = memo(function BoardArea({ screen, phase, hasLevel, painting }:
       gridCols={level.gridCols}
       gridRows={level.gridRows}
       isDark={theme.brightness === 'dark'}
-      largerBoard={largerBoard}
       {...(painting ? { paintingDeps: painting } : {})}
     />
   );

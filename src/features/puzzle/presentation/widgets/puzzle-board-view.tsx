@@ -24,8 +24,6 @@ export interface PuzzleBoardViewProps {
   readonly gridCols: number;
   readonly gridRows: number;
   readonly isDark: boolean;
-  /** The player's choice of a board enlarged to fill the screen. */
-  readonly largerBoard?: boolean;
   readonly paintingDeps?: BoardPaintingDeps;
 }
 
@@ -34,12 +32,11 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   gridCols,
   gridRows,
   isDark,
-  largerBoard = false,
   paintingDeps = browserBoardPaintingDeps,
 }: PuzzleBoardViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintingRef = useRef<BoardPainting | null>(null);
-  const { highContrast, shapeCues } = useDisplayOptions();
+  const { highContrast, shapeCues, largerBoard } = useDisplayOptions();
   // The look last given; its changes reach the painting through setLook without a new one, and a
   // painting made for another screen starts from it.
   const lookRef = useRef<BoardLook>({ dark: isDark, highContrast, shapeCues });
