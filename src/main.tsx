@@ -24,6 +24,7 @@ import { trackKeyboardUse } from './platform/keyboard-use.ts';
 import { politeAnnouncer } from './platform/live-announcer.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { appContainer, ProviderScope } from './platform/state/use-provider.tsx';
+import { markStoreFlushes } from './platform/store-flush-mark.ts';
 import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.ts';
 import { StoreUnavailablePage } from './store-unavailable-page.tsx';
 
@@ -122,7 +123,7 @@ async function main(): Promise<void> {
   try {
     const browserStore = await openBrowserStore();
     savesProgress = browserStore.savesProgress;
-    await HiveService.initialize(browserStore.store);
+    await HiveService.initialize(markStoreFlushes(browserStore.store));
   } catch (error) {
     errorReporter.recordFatal(error, 'promise');
     showStoreUnavailable(error instanceof BoxLockedError ? 'locked' : 'failed');

@@ -9,6 +9,7 @@ import type { ViewportLayout } from '../../../../platform/viewport/viewport-layo
 import { type _GameplayScreenState, BOARD_CELL_UNITS } from '../screens/gameplay-controller.ts';
 import { BoardAccess } from './board-access.tsx';
 import { BoardPainting, type BoardPaintingDeps, browserBoardPaintingDeps } from './board-painting.ts';
+import { markBoardAtRest } from './board-rest-mark.ts';
 import './puzzle-board-view.css';
 
 export interface PuzzleBoardViewProps {
@@ -61,6 +62,8 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
   useLayoutEffect(() => {
     paintingRef.current?.setDark(isDark);
   }, [isDark]);
+
+  useLayoutEffect(() => markBoardAtRest(canvasRef.current, screen.notifier), [screen]);
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLDivElement>) => {
