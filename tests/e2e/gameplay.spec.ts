@@ -326,15 +326,22 @@ test('a pinch zooms and a finger pans the board; a double tap fits it again', as
 test("today's daily solved under a set clock returns to /daily after 3 s, and its streak is kept", async ({
   page,
 }) => {
-  await page.clock.setFixedTime(TODAY);
+  await page.clock.install({ time: TODAY });
   const level = levelFile('daily_2026-03-10');
   await openLevel(page, 'daily_2026-03-10');
+  const saves = await storeSaves(page);
   await playOut(page, level, solution(level));
   await expect(page.getByText('Day Streak')).toBeVisible();
-  const shownAt = Date.now();
-  await expect(page).toHaveURL(/\/daily$/, { timeout: 6000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(2000);
+  // From here the page's time moves only when told: not back within 2.5 s, back by 3.1 s.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.runFor(2500);
+  await expect(page).toHaveURL(/\/puzzle\/daily_2026-03-10$/);
+  await page.clock.runFor(600);
+  await expect(page).toHaveURL(/\/daily$/);
 
+  // The solved daily and its streak are in their files before the next page load reads them.
+  await storeFlushed(page, saves);
+  await page.clock.resume();
   await page.reload();
   await page.goto('/home');
   await expect(page.getByLabel('Streak: 1 day')).toBeVisible();
