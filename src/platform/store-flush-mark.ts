@@ -2,7 +2,7 @@
 // element counts the store's writes that have reached their files (`data-store-saved`) and says
 // while any is still under way (`data-store-writing`). A save is visible to readers long before
 // its bytes land, so nothing on the screen tells this otherwise. Only the test build carries the
-// mark; a player's build hands the store on untouched and ships none of this code.
+// mark; a player's build hands the store on untouched, and the marking code is left out of it.
 import type { Box, BoxKey, BoxStore, TypeAdapter } from '../core/storage/box/box-types.ts';
 
 /** Where the mark is written: the page's root element, or a stand-in with the same dataset. */
@@ -10,7 +10,7 @@ export interface FlushMarkTarget {
   readonly dataset: DOMStringMap;
 }
 
-/** The store as the game should open it: marked in the test build, as it is in every other. */
+/** The store the game runs on: with the mark in the test build, untouched in any other. */
 export function markStoreFlushes(store: BoxStore): BoxStore {
   return import.meta.env.MODE === 'e2e' ? withStoreFlushMark(store, document.documentElement) : store;
 }
