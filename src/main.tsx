@@ -15,6 +15,7 @@ import { type AppServices, createAppServices, installAppServices } from './core/
 import { AppServicesScope } from './core/services/app-services-scope.tsx';
 import { BoxLockedError } from './core/storage/box/box-types.ts';
 import { openBrowserStore } from './core/storage/box/browser-store.ts';
+import { markStoreFlushes } from './core/storage/box/store-flush-mark.ts';
 import { themeOf } from './core/theme/app-theme.ts';
 import { themeNotifierProvider } from './core/theme/theme-notifier.ts';
 import { themeStyleSheet } from './core/theme/theme-style-sheet.ts';
@@ -105,7 +106,7 @@ async function main(): Promise<void> {
   try {
     const browserStore = await openBrowserStore();
     savesProgress = browserStore.savesProgress;
-    await services.store.initialize(browserStore.store);
+    await services.store.initialize(markStoreFlushes(browserStore.store));
   } catch (error) {
     services.errorReporter.recordFatal(error, 'promise');
     showStoreUnavailable(error instanceof BoxLockedError ? 'locked' : 'failed', services);

@@ -6,6 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { PuzzleLevel } from '../../src/features/puzzle/domain/entities/puzzle-level.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
+import { boardAtRest, storeFlushed, storeSaves } from './support/page-conditions.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -23,16 +24,17 @@ async function openBoard(page: Page, theme: 'light' | 'dark') {
   await page.clock.setFixedTime(TODAY);
   if (theme === 'dark') {
     await page.goto('/home');
+    const saves = await storeSaves(page);
     await page.getByRole('switch', { name: 'Dark theme' }).first().click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    // Let the store's write reach its file before the next page load reads it.
-    await page.waitForTimeout(300);
+    // The store's write reaches its file before the next page load reads it.
+    await storeFlushed(page, saves);
   }
   await page.goto(`/puzzle/${BOARD}`);
   const board = page.locator('.vl-page:not(.vl-page-covered) [data-board]');
   await expect(board).toBeVisible();
-  // Let the page's entry and the camera settle.
-  await page.waitForTimeout(800);
+  // The page's entry is over and the board stands still.
+  await boardAtRest(page);
   const box = await board.boundingBox();
   if (!box) throw new Error('no board box');
   return box;

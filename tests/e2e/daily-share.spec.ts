@@ -6,6 +6,7 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
+import { animationsDone } from './support/page-conditions.ts';
 
 const HARNESS = '/storage-harness.html';
 const TODAY = new Date(2026, 2, 14, 10, 0);
@@ -65,7 +66,7 @@ test.describe('the daily screen once today is solved', () => {
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await shareButton(page).tap();
     await expect(copiedBar(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('daily-copied.png') });
     expect(await clipboard(page)).toBe(line);
     // The bar floats above the bottom bar, not over it.
@@ -107,6 +108,7 @@ test.describe('the daily completion page', () => {
       window.completion.show({ levelId: 'daily_2026-03-14', isDaily: true, livesLeft: 2, hintsUsed: 1 }),
     );
   const continued = (page: Page) => page.evaluate(() => window.completion.continued);
+  const returnsRunning = (page: Page) => page.evaluate(() => window.completion.returnsRunning);
   const line = 'Vanelume · Daily 2026-03-14 · solved · ♥♥♡ · 1 hint · 🔥 5';
 
   test('shares the play just finished: the clipboard and "Copied", then the page returns', async ({
@@ -119,7 +121,7 @@ test.describe('the daily completion page', () => {
     await showDaily(page);
     await page.getByRole('button', { name: 'Share' }).tap();
     await expect(copiedBar(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('daily-complete-copied.png') });
     expect(await clipboard(page)).toBe(line);
     // Shared, the page goes back to the daily screen as it always does.
@@ -140,6 +142,7 @@ test.describe('the daily completion page', () => {
     baseURL,
   }) => {
     await allowClipboard(context, baseURL ?? '');
+    await page.clock.install();
     await fixture.open(page);
     await showDaily(page);
     // The page took the focus onto its heading; the next stop is Share.
@@ -149,11 +152,16 @@ test.describe('the daily completion page', () => {
     await page.keyboard.press('Enter');
     await expect(copiedBar(page)).toBeVisible();
     expect(await clipboard(page)).toBe(line);
-    await page.waitForTimeout(4000);
+    // From here the page's time moves only when told, once it has held its return back.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await expect.poll(() => returnsRunning(page)).toBe(0);
+    await page.clock.runFor(4000);
     expect(await continued(page)).toBe(0);
     await page.keyboard.press('Shift+Tab');
-    await page.waitForTimeout(2500);
+    await expect.poll(() => returnsRunning(page)).toBe(1);
+    await page.clock.runFor(2500);
     expect(await continued(page)).toBe(0);
-    await expect.poll(() => continued(page), { timeout: 2000 }).toBe(1);
+    await page.clock.runFor(500);
+    expect(await continued(page)).toBe(1);
   });
 });

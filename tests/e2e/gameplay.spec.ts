@@ -9,6 +9,13 @@ import { PuzzleLevel, type PuzzlePiece } from '../../src/features/puzzle/domain/
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
 import { expectNoAxeViolations } from './support/axe.ts';
+import {
+  animationsDone,
+  boardAtRest,
+  shownCanvas,
+  storeFlushed,
+  storeSaves,
+} from './support/page-conditions.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
 // Whole levels are played at the pace of their animations.
@@ -66,22 +73,12 @@ async function openLevel(page: Page, levelId: string): Promise<void> {
   await settledBox(page);
 }
 
-/** The board's box on the screen once the page's entry and the camera have come to rest. */
+/** The board's box on the screen once the page's entry is over and no arrow moves. */
 async function settledBox(page: Page) {
-  let last = await boardBox(page).boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = await boardBox(page).boundingBox();
-    if (
-      next &&
-      last &&
-      Math.abs(next.x - last.x) + Math.abs(next.y - last.y) + Math.abs(next.width - last.width) < 0.01
-    ) {
-      return next;
-    }
-    last = next;
-  }
-  throw new Error('the board did not come to rest');
+  await boardAtRest(page);
+  const box = await boardBox(page).boundingBox();
+  if (!box) throw new Error('no board on the screen');
+  return box;
 }
 
 /** The centre of a cell on the screen, wherever the camera has put the board. */
@@ -103,8 +100,8 @@ async function tapCell(page: Page, level: PuzzleLevel, cell: number): Promise<vo
 
 /**
  * Sends the arrows off one after another, each once the one before has gone: by the counter where
- * the top bar shows it, else by the longest an exit takes (600 ms). A touch during an exit would be
- * held back, and only the last of those is handled.
+ * the top bar shows it, else by the board coming to rest. A touch during an exit would be held
+ * back, and only the last of those is handled.
  */
 async function playOut(page: Page, level: PuzzleLevel, order: readonly PuzzlePiece[]): Promise<void> {
   const counted = (await page.getByLabel(/arrows? left$/).count()) > 0;
@@ -113,23 +110,24 @@ async function playOut(page: Page, level: PuzzleLevel, order: readonly PuzzlePie
     const left = order.length - i - 1;
     if (counted && left > 0)
       await expect(page.getByLabel(`${left} ${left === 1 ? 'arrow' : 'arrows'} left`)).toBeVisible();
-    else if (left > 0) await page.waitForTimeout(700);
+    else if (left > 0) await boardAtRest(page);
   }
 }
 
-/** Taps a blocked arrow and waits out its 320 ms bounce. */
+/** Taps a blocked arrow and waits out its bounce. */
 async function bump(page: Page, level: PuzzleLevel, piece: PuzzlePiece): Promise<void> {
   await tapCell(page, level, piece.path[0]!);
-  await page.waitForTimeout(450);
+  await boardAtRest(page);
 }
 
 async function useTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   if (theme === 'light') return;
   await page.goto('/home');
+  const saves = await storeSaves(page);
   await page.getByRole('switch', { name: 'Dark theme' }).first().click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  // Let the store's write reach its file before the next page load reads it.
-  await page.waitForTimeout(300);
+  // The store's write reaches its file before the next page load reads it.
+  await storeFlushed(page, saves);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -187,7 +185,8 @@ test('level_001 played to the end by touch; "Continue" opens level_002; the prog
   await playOut(page, level, order.slice(0, 1));
   // The first touch on the board both hid the bubble and sent the arrow off.
   await expect(page.getByText('Tap an arrow')).toHaveCount(0);
-  await page.waitForTimeout(700);
+  await boardAtRest(page);
+  const saves = await storeSaves(page);
   await playOut(page, level, order.slice(1));
 
   await expect(page.getByRole('heading', { name: 'Level Complete' })).toBeVisible();
@@ -196,7 +195,8 @@ test('level_001 played to the end by touch; "Continue" opens level_002; the prog
   await expect(boardBox(page)).toBeVisible();
   await expect(page.getByLabel('4 arrows left')).toBeVisible();
 
-  await page.waitForTimeout(300);
+  // The solved level is in its file before the next page load reads it.
+  await storeFlushed(page, saves);
   await page.reload();
   await page.goto('/home');
   await expect(page.getByRole('button', { name: 'Level 1, solved' })).toBeVisible();
@@ -216,7 +216,7 @@ for (const theme of ['light', 'dark'] as const) {
     const dialog = page.getByRole('dialog', { name: 'Out of Lives' });
     await expect(dialog).toBeVisible();
     await expect(page.getByLabel('0 of 3 lives')).toBeAttached();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, `out-of-lives-${theme}`);
     // Neither Escape nor a tap on the barrier closes it.
     await page.keyboard.press('Escape');
@@ -258,10 +258,11 @@ for (const theme of ['light', 'dark'] as const) {
       if (left === 0) await shot(page, `hint-showing-${theme}`);
       await tapCell(page, level, target.path[0]!);
       if (left === 1) {
-        await page.waitForTimeout(120);
+        // A picture of the exit under way.
+        await expect(shownCanvas(page)).not.toHaveAttribute('data-at-rest');
         await shot(page, `mid-exit-${theme}`);
       }
-      await page.waitForTimeout(700);
+      await boardAtRest(page);
       board = boardOf(
         level,
         board.filter((piece) => piece.id !== target.id),
@@ -272,7 +273,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Hint, none left' }).click();
     const sheet = page.getByRole('dialog', { name: 'Out of Hints' });
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, `out-of-hints-${theme}`);
     await sheet.getByRole('button', { name: 'Not Now' }).click();
     await expect(sheet).toHaveCount(0);
@@ -317,7 +318,6 @@ test('a pinch zooms and a finger pans the board; a double tap fits it again', as
 
   const spot = { x: area.x + 12, y: area.y + area.height - 12 };
   await page.touchscreen.tap(spot.x, spot.y);
-  await page.waitForTimeout(80);
   await page.touchscreen.tap(spot.x, spot.y);
   const reset = await settledBox(page);
   for (const key of ['x', 'y', 'width', 'height'] as const) expect(reset[key]).toBeCloseTo(home[key], 1);
@@ -326,15 +326,22 @@ test('a pinch zooms and a finger pans the board; a double tap fits it again', as
 test("today's daily solved under a set clock returns to /daily after 3 s, and its streak is kept", async ({
   page,
 }) => {
-  await page.clock.setFixedTime(TODAY);
+  await page.clock.install({ time: TODAY });
   const level = levelFile('daily_2026-03-10');
   await openLevel(page, 'daily_2026-03-10');
+  const saves = await storeSaves(page);
   await playOut(page, level, solution(level));
   await expect(page.getByText('Day Streak')).toBeVisible();
-  const shownAt = Date.now();
-  await expect(page).toHaveURL(/\/daily$/, { timeout: 6000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(2000);
+  // From here the page's time moves only when told: not back within 2.5 s, back by 3.1 s.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.runFor(2500);
+  await expect(page).toHaveURL(/\/puzzle\/daily_2026-03-10$/);
+  await page.clock.runFor(600);
+  await expect(page).toHaveURL(/\/daily$/);
 
+  // The solved daily and its streak are in their files before the next page load reads them.
+  await storeFlushed(page, saves);
+  await page.clock.resume();
   await page.reload();
   await page.goto('/home');
   await expect(page.getByLabel('Streak: 1 day')).toBeVisible();
@@ -527,7 +534,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       await page.keyboard.press('Enter');
       await heard(page, 'Blocked. 2 lives left');
       await expect(page.getByLabel('2 of 3 lives')).toBeAttached();
-      await page.waitForTimeout(450);
+      await boardAtRest(page);
 
       await page.keyboard.press('h');
       const hinted = board.find((piece) => piece.id === PuzzleEngine.findHintTarget(board))!;
@@ -581,11 +588,11 @@ test('level_001 and a daily through the arrow buttons, the board read out after 
       const blocked = board.find((piece) => piece.isBlocked)!;
       await pressArrow(page, level, blocked);
       await heard(page, 'Blocked. 2 lives left');
-      await page.waitForTimeout(450);
+      await boardAtRest(page);
       await pressArrow(page, level, blocked);
       await heard(page, 'Blocked');
       await expect(page.getByLabel('2 of 3 lives')).toBeAttached();
-      await page.waitForTimeout(450);
+      await boardAtRest(page);
       await page.getByRole('button', { name: 'Hint, 3 left' }).click();
       const hinted = board.find((piece) => piece.id === PuzzleEngine.findHintTarget(board))!;
       const { row, col } = placeOf(level, hinted.path[0]!);
@@ -619,7 +626,7 @@ test('no key reaches the board behind a prompt; the focus comes back to the boar
   for (const piece of blocked.slice(0, 3)) {
     await moveTo(page, level, piece);
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(450);
+    await boardAtRest(page);
   }
   const dialog = page.getByRole('dialog', { name: 'Out of Lives' });
   await expect(dialog).toBeVisible();
@@ -689,17 +696,17 @@ for (const theme of ['light', 'dark'] as const) {
       .slice(0, 3)) {
       await moveTo(page, level, piece);
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(450);
+      await boardAtRest(page);
     }
     await expect(page.getByRole('dialog', { name: 'Out of Lives' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expectNoAxeViolations(page);
     await page.keyboard.press('Enter');
 
     await spendHints(page, level, 3);
     await page.getByRole('button', { name: 'Hint, none left' }).click();
     await expect(page.getByRole('dialog', { name: 'Out of Hints' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expectNoAxeViolations(page);
   });
 }
@@ -723,15 +730,17 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     const still = motion === 'reduce';
 
     test(`the hint's glow ${still ? 'holds still' : 'pulses'}`, async ({ page }) => {
-      await page.clock.setFixedTime(TODAY);
+      // The page's clock drives its frames too: from the hint on, time moves only when told.
+      await page.clock.install({ time: TODAY });
       await openLevel(page, BOARD);
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       const before = await canvasPrint(page);
       await page.getByRole('button', { name: 'Hint, 3 left' }).click();
-      await page.waitForTimeout(100);
+      await page.clock.runFor(100);
       const prints = [];
       for (let i = 0; i < 4; i++) {
         prints.push(await canvasPrint(page));
-        await page.waitForTimeout(230);
+        await page.clock.runFor(230);
       }
       // The glow is there either way; only its change over time differs.
       expect(prints).not.toContain(before);

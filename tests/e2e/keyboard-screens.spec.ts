@@ -9,6 +9,7 @@ import { PuzzleLevel, type PuzzlePiece } from '../../src/features/puzzle/domain/
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
 import { solveEveryLevel } from './support/every-level-solved.ts';
+import { boardAtRest } from './support/page-conditions.ts';
 
 const HARNESS = '/storage-harness.html';
 
@@ -86,15 +87,17 @@ async function solveByPointer(page: Page, levelId: string): Promise<void> {
   const board = shown(page).locator('[data-board]');
   await expect(board).toBeVisible();
   // The page's entry and the camera come to rest first.
-  await page.waitForTimeout(700);
-  for (const piece of solution(level)) {
+  await boardAtRest(page);
+  const order = solution(level);
+  for (const [i, piece] of order.entries()) {
     const box = await board.boundingBox();
     if (!box) throw new Error('no board on the screen');
     const cell = piece.path[0] ?? 0;
     const x = box.x + ((cell % level.gridCols) + 0.5) * (box.width / level.gridCols);
     const y = box.y + (Math.floor(cell / level.gridCols) + 0.5) * (box.height / level.gridRows);
     await page.mouse.click(x, y);
-    await page.waitForTimeout(700);
+    // The last one's exit ends with the board giving way to the completion page.
+    if (i < order.length - 1) await boardAtRest(page);
   }
 }
 

@@ -7,6 +7,7 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { Curves } from '../../src/platform/animation/curves.ts';
 import { expectNoAxeViolations } from './support/axe.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
+import { animationsDone } from './support/page-conditions.ts';
 
 let fixture: FixturePage;
 
@@ -54,7 +55,7 @@ test.describe('out-of-lives dialog', () => {
     await expect(dialog).toBeVisible();
     expect(await dialog.evaluate((d) => d.matches(':modal'))).toBe(true);
     const card = page.locator('.vl-lives-dialog');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     const box = await card.boundingBox();
     expect(box?.width).toBeCloseTo(390 - 64, 0);
     expect(
@@ -133,7 +134,7 @@ test.describe('out-of-hints sheet', () => {
     await page.evaluate(() => window.prompts.open('sheet'));
     const panel = page.locator('.vl-sheet-panel');
     await expect(panel).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const box = await panel.boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(844, 0);
     expect(box?.width).toBe(390);
@@ -161,13 +162,13 @@ test.describe('out-of-hints sheet', () => {
     // A tap on a button is still a tap. (First: the drags below stamp their own event times,
     // which leaves the browser's tap detection out of step for later real-time touches.)
     await page.evaluate(() => window.prompts.open('sheet'));
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.getByRole('button', { name: 'Not Now' }).tap();
     await expect(panel).toHaveCount(0);
     expect(await calls(page)).toEqual(['notNow']);
 
     await page.evaluate(() => window.prompts.open('sheet'));
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const box = (await panel.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
     const title = (await page.getByRole('heading', { name: 'Out of Hints' }).boundingBox()) ?? box;
 
@@ -176,7 +177,7 @@ test.describe('out-of-hints sheet', () => {
     await touchHold(cdp, 195, title.y, title.y + quarter, 16);
     expect((await panel.boundingBox())?.y).toBeCloseTo(box.y + quarter, 0);
     await touchLift(cdp);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect((await panel.boundingBox())?.y).toBeCloseTo(box.y, 0);
     expect(await calls(page)).toEqual(['notNow']);
 
@@ -187,7 +188,7 @@ test.describe('out-of-hints sheet', () => {
 
     // A quick flick, even a short one, closes it too; starting on a button does not press it.
     await page.evaluate(() => window.prompts.open('sheet'));
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const watchAd = (await page.getByRole('button', { name: 'Watch Ad' }).boundingBox()) ?? box;
     await touchDrag(cdp, 195, watchAd.y + 10, watchAd.y + 90, 3);
     await expect(panel).toHaveCount(0);
@@ -201,7 +202,8 @@ test.describe('out-of-hints sheet', () => {
     const cdp = await page.context().newCDPSession(page);
     await page.evaluate(() => window.prompts.open('sheet', { tall: true }));
     const panel = page.locator('.vl-sheet-panel');
-    await page.waitForTimeout(300);
+    await expect(panel).toBeVisible();
+    await animationsDone(page);
     const box = (await panel.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
     expect(box.height).toBeCloseTo(844 * 0.65, 0);
     const scroller = page.locator('.vl-sheet-panel__scroll');
@@ -210,8 +212,7 @@ test.describe('out-of-hints sheet', () => {
 
     // An upward swipe on the content scrolls it rather than moving the sheet.
     await touchDrag(cdp, 195, box.y + box.height - 40, box.y + 40);
-    await page.waitForTimeout(300);
-    expect(await scroller.evaluate((s) => s.scrollTop)).toBeGreaterThan(100);
+    await expect.poll(() => scroller.evaluate((s) => s.scrollTop)).toBeGreaterThan(100);
     expect((await panel.boundingBox())?.y).toBeCloseTo(box.y, 0);
     // Let the swipe's momentum run out before going back to the top.
     const settled = () =>
@@ -313,13 +314,19 @@ test('the bar and both prompts in light and dark: accessibility checks and scree
   await openPage(page);
   await page.evaluate(() => window.prompts.bar({ lives: 2, hintsRemaining: 0 }));
   for (const theme of ['light', 'dark']) {
-    if (theme === 'dark') await page.evaluate(() => window.prompts.dark());
-    await page.waitForTimeout(450);
+    if (theme === 'dark') {
+      const title = page.getByRole('heading', { name: 'LEVEL 12' });
+      const lightInk = await title.evaluate((h) => getComputedStyle(h).color);
+      await page.evaluate(() => window.prompts.dark());
+      // The bar has taken the dark theme before it is looked at.
+      await expect(title).not.toHaveCSS('color', lightInk);
+    }
+    await animationsDone(page);
     await testInfo.attach(`bar-${theme}`, { body: await page.screenshot(), contentType: 'image/png' });
     await expectNoAxeViolations(page, { include: 'header' });
     for (const prompt of ['dialog', 'sheet'] as const) {
       await page.evaluate((p) => window.prompts.open(p), prompt);
-      await page.waitForTimeout(450);
+      await animationsDone(page);
       const shot = await page.screenshot();
       await testInfo.attach(`${prompt}-${theme}`, { body: shot, contentType: 'image/png' });
       await expectNoAxeViolations(page, { include: 'dialog' });

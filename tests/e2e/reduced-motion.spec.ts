@@ -78,23 +78,30 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       page,
     }) => {
       await page.addInitScript(() => {
-        // Each frame of the page's first second: the content's opacity and offset, the badge's scale.
-        const seen: string[] = [];
-        (window as { entrySeen?: string[] }).entrySeen = seen;
-        const sample = () => {
+        // Each frame of the page's first second, from the first that shows it: the content's
+        // opacity and offset, the badge's scale.
+        const entry = { seen: [] as string[], done: false };
+        Object.assign(window, { entry });
+        let first: number | undefined;
+        const sample = (now: number) => {
           const content = document.querySelector<HTMLElement>('.vl-all-complete-content');
           const badge = document.querySelector<HTMLElement>('.vl-all-complete-badge');
-          if (content && badge)
-            seen.push(`${content.style.opacity} ${content.style.transform} ${badge.style.transform}`);
-          if (performance.now() < 4000) requestAnimationFrame(sample);
+          if (content && badge) {
+            first ??= now;
+            entry.seen.push(`${content.style.opacity} ${content.style.transform} ${badge.style.transform}`);
+          }
+          if (first === undefined || now - first < 1000) requestAnimationFrame(sample);
+          else entry.done = true;
         };
         requestAnimationFrame(sample);
       });
       await solveEveryLevel(page);
       await page.goto('/all-complete');
       await expect(page.getByRole('button', { name: 'Back to Home' })).toBeVisible();
-      await page.waitForTimeout(1000);
-      const seen = await page.evaluate(() => [...new Set((window as { entrySeen?: string[] }).entrySeen)]);
+      await page.waitForFunction(() => (window as unknown as { entry: { done: boolean } }).entry.done);
+      const seen = await page.evaluate(() => [
+        ...new Set((window as unknown as { entry: { seen: string[] } }).entry.seen),
+      ]);
       if (still) expect(seen).toEqual(['1 translateY(0px) scale(1)']);
       else expect(seen.length).toBeGreaterThan(5);
     });

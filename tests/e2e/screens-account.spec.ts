@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { test as cloudTest } from './fixtures/local-cloud.ts';
 import { expectNoAxeViolations, type KnownContrastPair } from './support/axe.ts';
+import { animationsDone, storeFlushed, storeSaves } from './support/page-conditions.ts';
 
 const HARNESS = '/storage-harness.html';
 /** The settings' message bars: the page's status region other than the game's live region. */
@@ -157,15 +158,25 @@ test('the guest hint replaces an earlier bar and goes after 2 seconds', async ({
 
 test('switching sound off silences the next tap, and haptics off sends no vibration', async ({ page }) => {
   await listen(page);
-  // A link row gives the tap feedback and stays on the page; the opened page is not needed.
+  // A link row gives the tap feedback and stays on the page; the opened page is not needed. The
+  // link opens after the feedback was given or left out, so once it has, the tap has said all.
   await page.addInitScript(() => {
-    window.open = () => ({ opener: null }) as Window;
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as Window;
+    };
   });
   await page.goto('/settings');
+  const saves = await storeSaves(page);
   const privacy = page.getByRole('button', { name: 'Privacy Policy' });
   const sound = page.getByRole('switch', { name: 'Sound' });
   const haptics = page.getByRole('switch', { name: 'Haptics' });
-  const quiet = async () => page.waitForTimeout(600);
+  const linksOpened = (count: number) =>
+    expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length))
+      .toBe(count);
 
   await privacy.tap();
   // The first sound waits for the pool to decode its files.
@@ -175,23 +186,23 @@ test('switching sound off silences the next tap, and haptics off sends no vibrat
   await sound.tap();
   await expect(sound).not.toBeChecked();
   await privacy.tap();
-  await quiet();
+  await linksOpened(2);
   expect(await heard(page)).toEqual({ sounds: 1, vibrations: [[8], [8], [8]] });
 
   await haptics.tap();
   await expect(haptics).not.toBeChecked();
   await privacy.tap();
-  await quiet();
+  await linksOpened(3);
   expect(await heard(page)).toEqual({ sounds: 1, vibrations: [[8], [8], [8]] });
 
-  // Sound back on plays the tap at once; haptics stay off.
+  // Sound back on plays the tap at once; haptics stay off. The vibration would have been asked
+  // for before the sound that came.
   await sound.tap();
   await expect.poll(async () => (await heard(page)).sounds).toBe(2);
-  await quiet();
   expect((await heard(page)).vibrations).toHaveLength(3);
 
   // Both choices were stored: a new start reads them back.
-  await page.waitForTimeout(300);
+  await storeFlushed(page, saves);
   await page.reload();
   await expect(page.getByRole('switch', { name: 'Sound' })).toBeChecked();
   await expect(page.getByRole('switch', { name: 'Haptics' })).not.toBeChecked();
@@ -258,7 +269,7 @@ cloudTest.describe('with the local cloud', () => {
     await page.getByRole('button', { name: row, exact: true }).tap();
     const dialog = page.getByRole('dialog', { name: title });
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(250);
+    await animationsDone(page);
     await page.screenshot({ path: cloudTest.info().outputPath(shot) });
     await expectNoAxeViolations(page, { known });
     return dialog;

@@ -2,6 +2,7 @@
 // 1, the home screen and where each of its parts leads, the daily calendar, and the theme switch.
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe.ts';
+import { storeFlushed, storeSaves } from './support/page-conditions.ts';
 
 const HARNESS = '/storage-harness.html';
 
@@ -68,9 +69,11 @@ test('the continue card, the track, the daily card and the bottom bar lead where
   await expect(page).toHaveURL(/\/puzzle\/level_003$/);
 
   await page.goto('/home');
-  // A later level is shown but does not open.
-  await page.getByLabel('Level progress').getByText('9', { exact: true }).tap();
-  await page.waitForTimeout(300);
+  // A later level is shown but does not open: it is no button, and a tap on it, which would have
+  // moved on at once as the others do, leaves the page where it is.
+  const later = page.getByLabel('Level progress').getByText('9', { exact: true });
+  await expect(later.locator('xpath=ancestor::button')).toHaveCount(0);
+  await later.tap();
   await expect(page).toHaveURL(/\/home$/);
 
   const today = await todayKey(page);
@@ -149,11 +152,12 @@ test('the theme switch on the home screen survives a reload', async ({ page }) =
   await page.goto('/home');
   const toggle = page.getByRole('switch', { name: 'Dark theme' });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  const saves = await storeSaves(page);
   await toggle.tap();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  // Let the store's write reach its file before the page goes away.
-  await page.waitForTimeout(300);
+  // The store's write reaches its file before the page goes away.
+  await storeFlushed(page, saves);
 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../../tools/chromium-path.mjs';
 import { type Served, serve } from '../../tools/served-build.ts';
+import { animationsDone, storeFlushed, storeSaves } from './support/page-conditions.ts';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 
@@ -41,14 +42,15 @@ test('a reload keeps the path, and the theme chosen survives it from the first f
   await page.goto('/home');
   const toggle = page.getByRole('switch', { name: 'Dark theme' });
   await expect(toggle).not.toBeChecked();
+  const saves = await storeSaves(page);
   await toggle.click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1a1512');
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor))
     .toBe('rgb(26, 21, 18)');
-  // Let the store's write reach its file before the page goes away.
-  await page.waitForTimeout(300);
+  // The store's write reaches its file before the page goes away.
+  await storeFlushed(page, saves);
 
   await page.reload();
   await expect(page.getByRole('switch', { name: 'Dark theme' })).toBeChecked();
@@ -73,7 +75,7 @@ test.describe('once a page has come in', () => {
       await page.goto(path);
       const shown = page.locator('.vl-page').last();
       await expect(shown).toBeVisible();
-      await page.waitForTimeout(600);
+      await animationsDone(page);
       const probe = await shown.evaluate((el) => {
         const spacer = Object.assign(document.createElement('div'), { style: 'height: 3000px' });
         const fixed = Object.assign(document.createElement('div'), {

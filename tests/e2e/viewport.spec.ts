@@ -100,8 +100,12 @@ class Fingers {
   }
 
   async down(...points: Point[]) {
+    await this.#down(points);
+  }
+
+  async #down(points: Point[], timestamp?: number) {
     this.#points = [...this.#points, ...points];
-    await this.#send('touchStart');
+    await this.#send('touchStart', timestamp);
   }
 
   /** Moves every finger to its target in `steps` equal steps. */
@@ -118,19 +122,24 @@ class Fingers {
     await this.#page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   }
 
-  async up() {
+  async up(timestamp?: number) {
     this.#points = [];
-    await this.#send('touchEnd');
+    await this.#send('touchEnd', timestamp);
   }
 
-  async tap(p: Point) {
-    await this.down(p);
-    await this.up();
+  /** A tap; given `at` (seconds since the epoch), the events carry that time instead of now. */
+  async tap(p: Point, at?: number) {
+    await this.#down([p], at);
+    await this.up(at === undefined ? undefined : at + 0.02);
   }
 
-  #send(type: 'touchStart' | 'touchMove' | 'touchEnd') {
+  #send(type: 'touchStart' | 'touchMove' | 'touchEnd', timestamp?: number) {
     const touchPoints = this.#points.map((p, id) => ({ x: p.x, y: p.y, id }));
-    return this.#cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    return this.#cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints,
+      ...(timestamp === undefined ? {} : { timestamp }),
+    });
   }
 }
 
@@ -267,13 +276,15 @@ test.describe('on a phone', () => {
     const moved = await camera(page);
     expect(moved.e).not.toBeCloseTo(FIT.e, 0);
 
-    await fingers.tap({ x: 200, y: 300 });
-    await page.waitForTimeout(450);
-    await fingers.tap({ x: 200, y: 300 });
+    // By the events' own clock: the second tap lands 430 ms after the first one lifted, past the
+    // 300 ms a double tap allows; the third comes 30 ms after the second.
+    const first = Date.now() / 1000;
+    await fingers.tap({ x: 200, y: 300 }, first);
+    await fingers.tap({ x: 200, y: 300 }, first + 0.45);
     expect(await harness(page, (h) => h.resets)).toBe(0);
     expectMatrix(await camera(page), moved);
 
-    await fingers.tap({ x: 200, y: 300 });
+    await fingers.tap({ x: 200, y: 300 }, first + 0.5);
     expect(await harness(page, (h) => h.resets)).toBe(1);
     expectMatrix(await camera(page), FIT);
     expect(await harness(page, (h) => h.transform())).toBe(

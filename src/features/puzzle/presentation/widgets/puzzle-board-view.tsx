@@ -17,6 +17,7 @@ import {
   type BoardSource,
   browserBoardPaintingDeps,
 } from './board-painting.ts';
+import { markBoardAtRest } from './board-rest-mark.ts';
 import './puzzle-board-view.css';
 
 export interface PuzzleBoardViewProps {
@@ -73,6 +74,8 @@ export const PuzzleBoardView = memo(function PuzzleBoardView({
     lookRef.current = look;
     paintingRef.current?.setLook(look);
   }, [isDark, highContrast, shapeCues]);
+
+  useLayoutEffect(() => markBoardAtRest(canvasRef.current, screen.notifier), [screen]);
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLDivElement>) => {
