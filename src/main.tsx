@@ -50,8 +50,8 @@ function mount(app: ReactNode, services: AppServices): void {
  * offline start still has it.
  */
 async function showStoreUnavailable(reason: 'locked' | 'failed', services: AppServices): Promise<void> {
-  const { StoreUnavailablePage } = await import('./store-unavailable-page.tsx');
-  mount(<StoreUnavailablePage reason={reason} />, services);
+  const page = await import('./store-unavailable-page.tsx');
+  mount(<page.StoreUnavailablePage reason={reason} />, services);
   removeLaunchScreen();
 }
 

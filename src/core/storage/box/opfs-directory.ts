@@ -25,7 +25,11 @@ export class OpfsBoxDirectory implements BoxDirectory {
   /** Files the worker may hold a sync access handle on; only the worker touches those. */
   readonly #inWorker = new Set<string>();
 
-  constructor(private readonly startWorker: () => Worker = defaultWorker) {}
+  readonly #startWorker: () => Worker;
+
+  constructor(startWorker: () => Worker = defaultWorker) {
+    this.#startWorker = startWorker;
+  }
 
   async prepare(): Promise<void> {
     // The worker takes several milliseconds to boot; it does so while the locks are taken and
@@ -177,7 +181,7 @@ export class OpfsBoxDirectory implements BoxDirectory {
 
   #connect(): Worker {
     if (this.#worker) return this.#worker;
-    const worker = this.startWorker();
+    const worker = this.#startWorker();
     worker.onmessage = (event: MessageEvent<OpfsReply>) => {
       const reply = event.data;
       const waiting = this.#waiting.get(reply.id);
