@@ -56,11 +56,10 @@ async function showStoreUnavailable(reason: 'locked' | 'failed', services: AppSe
 }
 
 async function loadMemoryStoreNotice(): Promise<ComponentType | null> {
-  try {
-    return (await import('./memory-store-notice.tsx')).MemoryStoreNotice;
-  } catch {
-    return null;
-  }
+  return import('./memory-store-notice.tsx').then(
+    (module) => module.MemoryStoreNotice,
+    () => null,
+  );
 }
 
 function registerServiceWorker(): void {

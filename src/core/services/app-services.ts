@@ -69,8 +69,8 @@ const windowSize = (): Size => ({ width: window.innerWidth, height: window.inner
  * Only the pages that share need its code, and they bring it with them, so by the player's tap it
  * is there already and the tap's activation still holds when the share sheet is asked for.
  */
-const browserShare = async (text: string): Promise<ShareOutcome> =>
-  (await import('../../platform/text-share.ts')).shareText(text);
+const browserShare = (text: string): Promise<ShareOutcome> =>
+  import('../../platform/text-share.ts').then((module) => module.shareText(text));
 
 export function createAppServices(environment: AppEnvironment = {}): AppServices {
   const clock = environment.clock ?? systemClock;
