@@ -17,31 +17,36 @@ import { isAllDone, isLevelReached } from './features/home/domain/home-progress.
 import { isDailyLevelId, TUTORIAL_LEVEL_ID } from './features/puzzle/domain/entities/level-id.ts';
 import { lastFirstScreen, rememberFirstScreen } from './platform/launch-hints.ts';
 
-const OnboardingScreen = lazyScreen(
-  async () =>
-    (await import('./features/onboarding/presentation/screens/onboarding-screen.tsx')).OnboardingScreen,
+const OnboardingScreen = lazyScreen(() =>
+  import('./features/onboarding/presentation/screens/onboarding-screen.tsx').then(
+    (module) => module.OnboardingScreen,
+  ),
 );
-const HomeScreen = lazyScreen(
-  async () => (await import('./features/home/presentation/screens/home-screen.tsx')).HomeScreen,
+const HomeScreen = lazyScreen(() =>
+  import('./features/home/presentation/screens/home-screen.tsx').then((module) => module.HomeScreen),
 );
-const GameplayScreen = lazyScreen(
-  async () => (await import('./features/puzzle/presentation/screens/gameplay-screen.tsx')).GameplayScreen,
+const GameplayScreen = lazyScreen(() =>
+  import('./features/puzzle/presentation/screens/gameplay-screen.tsx').then(
+    (module) => module.GameplayScreen,
+  ),
 );
-const DailyChallengeScreen = lazyScreen(
-  async () =>
-    (await import('./features/daily-challenge/presentation/screens/daily-challenge-screen.tsx'))
-      .DailyChallengeScreen,
+const DailyChallengeScreen = lazyScreen(() =>
+  import('./features/daily-challenge/presentation/screens/daily-challenge-screen.tsx').then(
+    (module) => module.DailyChallengeScreen,
+  ),
 );
-const ProfileScreen = lazyScreen(
-  async () => (await import('./features/profile/presentation/screens/profile-screen.tsx')).ProfileScreen,
+const ProfileScreen = lazyScreen(() =>
+  import('./features/profile/presentation/screens/profile-screen.tsx').then((module) => module.ProfileScreen),
 );
-const SettingsScreen = lazyScreen(
-  async () => (await import('./features/settings/presentation/screens/settings-screen.tsx')).SettingsScreen,
+const SettingsScreen = lazyScreen(() =>
+  import('./features/settings/presentation/screens/settings-screen.tsx').then(
+    (module) => module.SettingsScreen,
+  ),
 );
-const AllLevelsCompleteScreen = lazyScreen(
-  async () =>
-    (await import('./features/puzzle/presentation/screens/all-levels-complete-screen.tsx'))
-      .AllLevelsCompleteScreen,
+const AllLevelsCompleteScreen = lazyScreen(() =>
+  import('./features/puzzle/presentation/screens/all-levels-complete-screen.tsx').then(
+    (module) => module.AllLevelsCompleteScreen,
+  ),
 );
 
 /** The props of the gameplay screen for a path parameter; the ID itself is not checked here. */

@@ -9,7 +9,11 @@ export type { BackgroundSyncDeps };
 const MIN_MINUTES_BETWEEN_SYNCS = 2;
 
 export class _VanelumeAppState {
-  constructor(private readonly deps: BackgroundSyncDeps) {}
+  readonly #deps: BackgroundSyncDeps;
+
+  constructor(deps: BackgroundSyncDeps) {
+    this.#deps = deps;
+  }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused' || state === 'detached') void this._triggerBackgroundSync();
@@ -18,16 +22,16 @@ export class _VanelumeAppState {
   /** Never fails. The guards are read when it starts; only a finished merge changes them. */
   async _triggerBackgroundSync(): Promise<void> {
     try {
-      if (!this.deps.hasUnsyncedChanges()) return;
-      const userId = this.deps.currentUserId();
+      if (!this.#deps.hasUnsyncedChanges()) return;
+      const userId = this.#deps.currentUserId();
       if (userId === null) return;
-      const last = this.deps.lastSyncTime();
+      const last = this.#deps.lastSyncTime();
       if (last !== null) {
         // Whole minutes toward zero: a clock set back gives a negative count and waits too.
-        const minutes = Math.trunc((this.deps.now().getTime() - last.getTime()) / 60_000);
+        const minutes = Math.trunc((this.#deps.now().getTime() - last.getTime()) / 60_000);
         if (minutes < MIN_MINUTES_BETWEEN_SYNCS) return;
       }
-      await this.deps.mergeData(userId);
+      await this.#deps.mergeData(userId);
     } catch {
       // Nothing is shown: the next background or start-up merge tries again.
     }

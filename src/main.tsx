@@ -23,7 +23,6 @@ import { type AccountStartup, accountStartup } from './features/account/account-
 import { trackKeyboardUse } from './platform/keyboard-use.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { removeLaunchScreen, setSystemBarColor } from './platform/system-chrome.ts';
-import { StoreUnavailablePage } from './store-unavailable-page.tsx';
 
 /**
  * Step 4: the crash hooks. The web build has no crash-reporting backend, so fatal records stay in
@@ -47,17 +46,21 @@ function mount(app: ReactNode, services: AppServices): void {
   mountApp(container, app, services.errorReporter);
 }
 
-function showStoreUnavailable(reason: 'locked' | 'failed', services: AppServices): void {
-  mount(<StoreUnavailablePage reason={reason} />, services);
+/**
+ * Its code comes only to a start that needs it; the service worker keeps it with the rest, so an
+ * offline start still has it.
+ */
+async function showStoreUnavailable(reason: 'locked' | 'failed', services: AppServices): Promise<void> {
+  const page = await import('./store-unavailable-page.tsx');
+  mount(<page.StoreUnavailablePage reason={reason} />, services);
   removeLaunchScreen();
 }
 
 async function loadMemoryStoreNotice(): Promise<ComponentType | null> {
-  try {
-    return (await import('./memory-store-notice.tsx')).MemoryStoreNotice;
-  } catch {
-    return null;
-  }
+  return import('./memory-store-notice.tsx').then(
+    (module) => module.MemoryStoreNotice,
+    () => null,
+  );
 }
 
 function registerServiceWorker(): void {
@@ -109,7 +112,7 @@ async function main(): Promise<void> {
     await services.store.initialize(markStoreFlushes(browserStore.store));
   } catch (error) {
     services.errorReporter.recordFatal(error, 'promise');
-    showStoreUnavailable(error instanceof BoxLockedError ? 'locked' : 'failed', services);
+    await showStoreUnavailable(error instanceof BoxLockedError ? 'locked' : 'failed', services);
     return;
   }
   // The notice's code comes only to a window that needs it; without it the game still plays.

@@ -21,25 +21,28 @@ export interface ObjectUrls {
 }
 
 export class BlobTemporaryFolder implements TemporaryFolder {
-  private readonly live = new Set<string>();
+  readonly #live = new Set<string>();
+  readonly #urls: ObjectUrls;
 
-  constructor(private readonly urls: ObjectUrls = URL) {}
+  constructor(urls: ObjectUrls = URL) {
+    this.#urls = urls;
+  }
 
   async write(name: string, bytes: Uint8Array, type = 'application/octet-stream'): Promise<TemporaryFile> {
     // The Blob keeps its own copy, so the caller may reuse its buffer.
     const blob = new Blob([bytes.slice()], { type });
-    const path = this.urls.createObjectURL(blob);
-    this.live.add(path);
+    const path = this.#urls.createObjectURL(blob);
+    this.#live.add(path);
     return { name, path };
   }
 
   exists(path: string): boolean {
-    return this.live.has(path);
+    return this.#live.has(path);
   }
 
   delete(path: string): void {
-    if (!this.live.delete(path)) return;
-    this.urls.revokeObjectURL(path);
+    if (!this.#live.delete(path)) return;
+    this.#urls.revokeObjectURL(path);
   }
 }
 

@@ -71,19 +71,19 @@ export class AudioService {
   }
 
   /** True only once every effect has been copied, loaded and given its volume. */
-  private _loaded = false;
-  private _initializing: Promise<void> | undefined;
-  private readonly _copies = new Map<string, TemporaryFile>();
-  private readonly _channel: MethodChannel;
-  private readonly _assets: AssetBundle | undefined;
-  private readonly _folder: TemporaryFolder | undefined;
-  private readonly _readSettings: FeedbackSettingsReader;
+  #loaded = false;
+  #initializing: Promise<void> | undefined;
+  readonly #copies = new Map<string, TemporaryFile>();
+  readonly #channel: MethodChannel;
+  readonly #assets: AssetBundle | undefined;
+  readonly #folder: TemporaryFolder | undefined;
+  readonly #readSettings: FeedbackSettingsReader;
 
   constructor(options: AudioServiceOptions = {}) {
-    this._channel = options.channel ?? new MethodChannel(soundPoolChannelName);
-    this._assets = options.assets;
-    this._folder = options.folder;
-    this._readSettings = options.readSettings ?? storedFeedbackSettings;
+    this.#channel = options.channel ?? new MethodChannel(soundPoolChannelName);
+    this.#assets = options.assets;
+    this.#folder = options.folder;
+    this.#readSettings = options.readSettings ?? storedFeedbackSettings;
   }
 
   /**
@@ -92,64 +92,64 @@ export class AudioService {
    * that overlap share one run; a call after success sends nothing.
    */
   initialize(): Promise<void> {
-    if (this._loaded) return Promise.resolve();
-    this._initializing ??= this._prepare()
+    if (this.#loaded) return Promise.resolve();
+    this.#initializing ??= this.#prepare()
       .then(() => {
-        this._loaded = true;
+        this.#loaded = true;
       })
       .catch(() => {})
       .finally(() => {
-        this._initializing = undefined;
+        this.#initializing = undefined;
       });
-    return this._initializing;
+    return this.#initializing;
   }
 
   playArrowTap(): void {
-    this._play('arrowTap');
+    this.#play('arrowTap');
   }
 
   playArrowBlocked(): void {
-    this._play('arrowBlocked');
+    this.#play('arrowBlocked');
   }
 
   playHintReveal(): void {
-    this._play('hintReveal');
+    this.#play('hintReveal');
   }
 
   playPuzzleComplete(): void {
-    this._play('puzzleComplete');
+    this.#play('puzzleComplete');
   }
 
   playUiTap(): void {
-    this._play('uiTapSoft');
+    this.#play('uiTapSoft');
   }
 
-  private async _prepare(): Promise<void> {
+  async #prepare(): Promise<void> {
     // All copies at once; the first failure ends the run before anything is loaded.
-    const paths = await Promise.all(soundEffects.map((effect) => this._copy(effect.asset)));
+    const paths = await Promise.all(soundEffects.map((effect) => this.#copy(effect.asset)));
     for (const [index, effect] of soundEffects.entries()) {
-      await this._channel.invokeMethod('load', { key: effect.key, path: paths[index] });
+      await this.#channel.invokeMethod('load', { key: effect.key, path: paths[index] });
     }
     for (const effect of soundEffects) {
-      await this._channel.invokeMethod('setVolume', { key: effect.key, volume: effect.volume });
+      await this.#channel.invokeMethod('setVolume', { key: effect.key, volume: effect.volume });
     }
   }
 
   /** The temporary copy of an asset, reused within the run while it still exists. */
-  private async _copy(asset: string): Promise<string> {
-    const folder = this._folder ?? temporaryFolder();
-    const known = this._copies.get(asset);
+  async #copy(asset: string): Promise<string> {
+    const folder = this.#folder ?? temporaryFolder();
+    const known = this.#copies.get(asset);
     if (known !== undefined && folder.exists(known.path)) return known.path;
-    const bytes = await (this._assets ?? rootBundle).loadBytes(`assets/${asset}`);
+    const bytes = await (this.#assets ?? rootBundle).loadBytes(`assets/${asset}`);
     const file = await folder.write(asset, bytes, 'audio/ogg');
-    this._copies.set(asset, file);
+    this.#copies.set(asset, file);
     return file.path;
   }
 
-  private _play(key: SoundEffectKey): void {
-    if (!feedbackEnabled(this._readSettings, 'soundEnabled') || !this._loaded) return;
+  #play(key: SoundEffectKey): void {
+    if (!feedbackEnabled(this.#readSettings, 'soundEnabled') || !this.#loaded) return;
     // Not awaited and not caught: a failing pool is the app-wide error handler's business, and
     // the tap that asked for the sound goes on regardless.
-    void this._channel.invokeMethod('play', { key });
+    void this.#channel.invokeMethod('play', { key });
   }
 }

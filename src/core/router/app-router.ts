@@ -27,7 +27,7 @@ export interface AppPage {
   readonly element: ReactElement;
 }
 
-const NotFoundPage = lazyScreen(async () => (await import('./not-found-page.tsx')).NotFoundPage);
+const NotFoundPage = lazyScreen(() => import('./not-found-page.tsx').then((module) => module.NotFoundPage));
 
 /** A route whose screen takes no props. */
 export function plainRoute(

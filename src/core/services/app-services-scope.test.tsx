@@ -5,8 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { usePressedPointers } from '../../platform/dialogs/pressed-pointers.ts';
 import { useProviderContainer } from '../../platform/state/use-provider.tsx';
 import type { AppServices } from './app-services.ts';
-import { AppServicesScope, useAppServices } from './app-services-scope.tsx';
+import { AppServicesScope } from './app-services-scope.tsx';
 import { createTestServices } from './app-services-test-support.ts';
+import { useAppServices } from './use-app-services.ts';
 
 afterEach(cleanup);
 

@@ -1,11 +1,12 @@
 // Hands a set of services to the view tree: the set itself, its state holders' container and its
 // record of pressed pointers. The root wraps the app in it; a test wraps a view in a set of its own.
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { PressedPointersContext } from '../../platform/dialogs/pressed-pointers.ts';
 import { ProviderScope } from '../../platform/state/use-provider.tsx';
-import { type AppServices, installedAppServices } from './app-services.ts';
+import type { AppServices } from './app-services.ts';
 
-const AppServicesContext = createContext<AppServices | null>(null);
+/** The set of the nearest scope; `useAppServices` reads it. */
+export const AppServicesContext = createContext<AppServices | null>(null);
 
 export function AppServicesScope(props: { services: AppServices; children: ReactNode }) {
   const { services } = props;
@@ -18,9 +19,4 @@ export function AppServicesScope(props: { services: AppServices; children: React
       </ProviderScope>
     </AppServicesContext.Provider>
   );
-}
-
-/** The set of the nearest scope; outside every scope, the installed one. */
-export function useAppServices(): AppServices {
-  return useContext(AppServicesContext) ?? installedAppServices();
 }

@@ -7,8 +7,9 @@ import { AudioService, soundEffects } from '../audio/audio-service.ts';
 import { HapticService } from '../audio/haptic-service.ts';
 import { createMemoryBoxStore } from '../storage/box/index.ts';
 import { HiveService } from '../storage/hive-service.ts';
-import { createAppServices, installedAppServices } from './app-services.ts';
+import { createAppServices } from './app-services.ts';
 import { createTestServices } from './app-services-test-support.ts';
+import { installedAppServices } from './use-app-services.ts';
 
 describe('createAppServices', () => {
   it('builds each service afresh for every set, and takes the ones its environment gives', () => {
@@ -102,15 +103,16 @@ describe('installedAppServices before any set is installed', () => {
   it('is a set over whatever the game’s names hold at that moment', async () => {
     vi.resetModules();
     const fresh = await import('./app-services.ts');
+    const freshView = await import('./use-app-services.ts');
     const hive = (await import('../storage/hive-service.ts')).HiveService;
     const first = new (await import('../storage/hive-store.ts')).HiveStore();
     hive.install(first);
-    expect(fresh.installedAppServices().store).toBe(first);
+    expect(freshView.installedAppServices().store).toBe(first);
     hive._resetForTests();
-    expect(fresh.installedAppServices().store).toBe(hive.instance);
+    expect(freshView.installedAppServices().store).toBe(hive.instance);
     expect(hive.instance).not.toBe(first);
     const installed = fresh.createAppServices();
     fresh.installAppServices(installed);
-    expect(fresh.installedAppServices()).toBe(installed);
+    expect(freshView.installedAppServices()).toBe(installed);
   });
 });

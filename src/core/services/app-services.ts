@@ -4,20 +4,14 @@
 // resetting globals, and the screens' own deps are views of whichever set they are given.
 
 import { browserFrameClock, type FrameClock } from '../../platform/animation/frame-clock.ts';
-import {
-  type AssetBundle,
-  FetchAssetBundle,
-  rootBundle,
-  setRootBundle,
-} from '../../platform/asset-bundle.ts';
+import { type AssetBundle, FetchAssetBundle, setRootBundle } from '../../platform/asset-bundle.ts';
 import { installWebHosts } from '../../platform/channels/web-hosts.ts';
-import { type Clock, now, setClock, systemClock } from '../../platform/clock.ts';
+import { type Clock, setClock, systemClock } from '../../platform/clock.ts';
 import { PressedPointers } from '../../platform/dialogs/pressed-pointers.ts';
-import { ErrorReporter, errorReporter, installErrorReporter } from '../../platform/error-reporter.ts';
-import { installPoliteAnnouncer, LiveAnnouncer, politeAnnouncer } from '../../platform/live-announcer.ts';
+import { ErrorReporter, installErrorReporter } from '../../platform/error-reporter.ts';
+import { installPoliteAnnouncer, LiveAnnouncer } from '../../platform/live-announcer.ts';
 import { prefersReducedMotion } from '../../platform/reduced-motion.ts';
 import { ProviderContainer } from '../../platform/state/provider.ts';
-import { appContainer } from '../../platform/state/use-provider.tsx';
 import type { ShareOutcome } from '../../platform/text-share.ts';
 import { systemTimer, type Timer } from '../../platform/timer.ts';
 import type { Size } from '../../platform/viewport/viewport-layout.ts';
@@ -75,8 +69,8 @@ const windowSize = (): Size => ({ width: window.innerWidth, height: window.inner
  * Only the pages that share need its code, and they bring it with them, so by the player's tap it
  * is there already and the tap's activation still holds when the share sheet is asked for.
  */
-const browserShare = async (text: string): Promise<ShareOutcome> =>
-  (await import('../../platform/text-share.ts')).shareText(text);
+const browserShare = (text: string): Promise<ShareOutcome> =>
+  import('../../platform/text-share.ts').then((module) => module.shareText(text));
 
 export function createAppServices(environment: AppEnvironment = {}): AppServices {
   const clock = environment.clock ?? systemClock;
@@ -123,23 +117,7 @@ export function installAppServices(services: AppServices): void {
   installPoliteAnnouncer(services.announcer);
 }
 
-/**
- * The installed set; before any is installed (a view rendered on its own in a test or a tool),
- * a set over whatever the global names hold at this moment.
- */
-export function installedAppServices(): AppServices {
-  return installed ?? servicesOfFronts();
-}
-
-function servicesOfFronts(): AppServices {
-  return createAppServices({
-    clock: { now },
-    assets: rootBundle,
-    store: HiveService.instance,
-    audio: AudioService.instance,
-    haptics: HapticService.instance,
-    announcer: politeAnnouncer,
-    errorReporter,
-    container: appContainer,
-  });
+/** The set start-up (or a test) installed last, if any. */
+export function lastInstalledAppServices(): AppServices | undefined {
+  return installed;
 }

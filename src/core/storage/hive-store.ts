@@ -54,15 +54,18 @@ export class HiveStore {
     return this.#unsynced;
   }
 
-  private _changeCount = 0;
+  #changeCount = 0;
 
-  private _initialized = false;
-  private _store: BoxStore | undefined;
-  private _boxes: HiveBoxes | undefined;
-  private _opening: Promise<void> | undefined;
+  #initialized = false;
+  #store: BoxStore | undefined;
+  #boxes: HiveBoxes | undefined;
+  #opening: Promise<void> | undefined;
+  readonly #clock: Clock;
 
   /** The store's clock dates completions and ages the daily cache; the game's clock by default. */
-  constructor(private readonly clock: Clock = { now }) {}
+  constructor(clock: Clock = { now }) {
+    this.#clock = clock;
+  }
 
   /**
    * Opens the six boxes and ages out the daily cache. Tests and tools hand in a store; the game
@@ -70,16 +73,16 @@ export class HiveStore {
    * and the boxes already open.
    */
   initialize(store?: BoxStore): Promise<void> {
-    if (this._initialized) return Promise.resolve();
-    this._opening ??= this._open(store).finally(() => {
-      this._opening = undefined;
+    if (this.#initialized) return Promise.resolve();
+    this.#opening ??= this.#open(store).finally(() => {
+      this.#opening = undefined;
     });
-    return this._opening;
+    return this.#opening;
   }
 
-  private async _open(store: BoxStore | undefined): Promise<void> {
-    const boxStore = store ?? this._store ?? createBrowserBoxStore();
-    this._store = boxStore;
+  async #open(store: BoxStore | undefined): Promise<void> {
+    const boxStore = store ?? this.#store ?? createBrowserBoxStore();
+    this.#store = boxStore;
     for (const adapter of hiveAdapters()) {
       if (!boxStore.isAdapterRegistered(adapter.typeId)) boxStore.registerAdapter(adapter);
     }
@@ -91,70 +94,70 @@ export class HiveStore {
       boxStore.openBox<UserProfileModel>(userProfileBoxName),
       boxStore.openBox<unknown>(appPrefsBoxName),
     ]);
-    this._boxes = { levelProgress, userSettings, streak, dailyCache, userProfile, appPrefs };
-    this._cleanDailyCache();
-    this._initialized = true;
+    this.#boxes = { levelProgress, userSettings, streak, dailyCache, userProfile, appPrefs };
+    this.#cleanDailyCache();
+    this.#initialized = true;
   }
 
-  private get _openBoxes(): HiveBoxes {
-    const boxes = this._boxes;
+  get #openBoxes(): HiveBoxes {
+    const boxes = this.#boxes;
     if (boxes === undefined) throw new Error('HiveService is used before initialize() has completed.');
     return boxes;
   }
 
   get levelProgressBox(): Box<LevelProgressModel> {
-    return this._openBoxes.levelProgress;
+    return this.#openBoxes.levelProgress;
   }
 
   get userSettingsBox(): Box<UserSettingsModel> {
-    return this._openBoxes.userSettings;
+    return this.#openBoxes.userSettings;
   }
 
   get streakBox(): Box<StreakModel> {
-    return this._openBoxes.streak;
+    return this.#openBoxes.streak;
   }
 
   get dailyCacheBox(): Box<DailyCacheModel> {
-    return this._openBoxes.dailyCache;
+    return this.#openBoxes.dailyCache;
   }
 
   get userProfileBox(): Box<UserProfileModel> {
-    return this._openBoxes.userProfile;
+    return this.#openBoxes.userProfile;
   }
 
   get appPrefsBox(): Box<unknown> {
-    return this._openBoxes.appPrefs;
+    return this.#openBoxes.appPrefs;
   }
 
   // ---- The three single records: created with defaults on first read ----
 
   get settings(): UserSettingsModel {
-    return this.userSettingsBox.get(settingsKey) ?? this._initSettings();
+    return this.userSettingsBox.get(settingsKey) ?? this.#initSettings();
   }
 
   get streak(): StreakModel {
-    return this.streakBox.get(streakKey) ?? this._initStreak();
+    return this.streakBox.get(streakKey) ?? this.#initStreak();
   }
 
   get profile(): UserProfileModel {
-    return this.userProfileBox.get(profileKey) ?? this._initProfile();
+    return this.userProfileBox.get(profileKey) ?? this.#initProfile();
   }
 
   // The default is in the box (and so returned by later reads) as soon as put() is called; the
   // write is not waited for, and a failure only means the next launch starts from defaults again.
-  _initSettings(): UserSettingsModel {
+  #initSettings(): UserSettingsModel {
     const settings = new UserSettingsModel();
     this.userSettingsBox.put(settingsKey, settings).catch(ignore);
     return settings;
   }
 
-  _initStreak(): StreakModel {
+  #initStreak(): StreakModel {
     const streak = new StreakModel();
     this.streakBox.put(streakKey, streak).catch(ignore);
     return streak;
   }
 
-  _initProfile(): UserProfileModel {
+  #initProfile(): UserProfileModel {
     const profile = new UserProfileModel();
     this.userProfileBox.put(profileKey, profile).catch(ignore);
     return profile;
@@ -168,15 +171,15 @@ export class HiveStore {
   // is undone in memory by the store and rejects, leaving the flag as it was. ----
 
   saveSettings(settings: UserSettingsModel): Promise<void> {
-    return this._plainSave(() => this.silentSaveSettings(settings));
+    return this.#plainSave(() => this.silentSaveSettings(settings));
   }
 
   saveStreak(streak: StreakModel): Promise<void> {
-    return this._plainSave(() => this.silentSaveStreak(streak));
+    return this.#plainSave(() => this.silentSaveStreak(streak));
   }
 
   saveProfile(profile: UserProfileModel): Promise<void> {
-    return this._plainSave(() => this.silentSaveProfile(profile));
+    return this.#plainSave(() => this.silentSaveProfile(profile));
   }
 
   /**
@@ -186,17 +189,17 @@ export class HiveStore {
    * unsynced, and one the sync has already read does not.
    */
   get changeCount(): number {
-    return this._changeCount;
+    return this.#changeCount;
   }
 
   /** Clears `hasUnsyncedChanges` unless a plain save started since `changeCount` read `since`. */
   markSynced(since: number): void {
-    if (this._changeCount === since) this.#unsynced = false;
+    if (this.#changeCount === since) this.#unsynced = false;
   }
 
   /** The store puts the value in memory when the write starts; the flag goes up once it is on disk. */
-  private async _plainSave(write: () => Promise<void>): Promise<void> {
-    this._changeCount += 1;
+  async #plainSave(write: () => Promise<void>): Promise<void> {
+    this.#changeCount += 1;
     await write();
     this.#unsynced = true;
   }
@@ -237,8 +240,8 @@ export class HiveStore {
   }
 
   /** Drops daily cache entries whose date key is older than 60 days; start-up does not wait. */
-  _cleanDailyCache(): void {
-    const cutoff = dateKey(new Date(this.clock.now().getTime() - dailyCacheMaxAgeMs));
+  #cleanDailyCache(): void {
+    const cutoff = dateKey(new Date(this.#clock.now().getTime() - dailyCacheMaxAgeMs));
     const box = this.dailyCacheBox;
     const stale = box.keys().filter((key: BoxKey) => typeof key === 'string' && key < cutoff);
     if (stale.length > 0) box.deleteAll(stale).catch(ignore);
@@ -246,13 +249,13 @@ export class HiveStore {
 
   /** Erases all progress (account deletion). The theme choice in `app_prefs` survives. */
   async clearAll(): Promise<void> {
-    const boxes = this._openBoxes;
+    const boxes = this.#openBoxes;
     await boxes.levelProgress.clear();
     await boxes.userSettings.clear();
     await boxes.streak.clear();
     await boxes.dailyCache.clear();
     await boxes.userProfile.clear();
-    this._initialized = false;
+    this.#initialized = false;
   }
 
   // ---- Progress rules ----
@@ -267,11 +270,11 @@ export class HiveStore {
     const record = new LevelProgressModel({
       levelId,
       completed: true,
-      completedAtMs: Math.floor(this.clock.now().getTime()),
+      completedAtMs: Math.floor(this.#clock.now().getTime()),
       hintsUsed,
       reservedValue: 0,
     });
-    await this._plainSave(() => this.levelProgressBox.put(levelId, record));
+    await this.#plainSave(() => this.levelProgressBox.put(levelId, record));
   }
 
   isLevelComplete(levelId: string): boolean {
@@ -285,7 +288,7 @@ export class HiveStore {
 
   /** Series levels first solved on today's local date; records without a time never count. */
   get todayCompletedCount(): number {
-    const today = this.clock.now();
+    const today = this.#clock.now();
     return this.levelProgressBox
       .values()
       .filter(
@@ -309,7 +312,7 @@ export class HiveStore {
 
   /** Whether the boxes are open and `clearAll` has not run since. */
   get isInitialized(): boolean {
-    return this._initialized;
+    return this.#initialized;
   }
 }
 

@@ -35,33 +35,33 @@ export class PlatformException extends Error {
  * message of its channel, so a host costs nothing until something talks to it.
  */
 export class ChannelHostRegistry {
-  private readonly handlers = new Map<string, MethodCallHandler>();
-  private readonly factories = new Map<string, () => MethodCallHandler>();
+  readonly #handlers = new Map<string, MethodCallHandler>();
+  readonly #factories = new Map<string, () => MethodCallHandler>();
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
-    this.factories.delete(channel);
-    if (handler === null) this.handlers.delete(channel);
-    else this.handlers.set(channel, handler);
+    this.#factories.delete(channel);
+    if (handler === null) this.#handlers.delete(channel);
+    else this.#handlers.set(channel, handler);
   }
 
   setHandlerFactory(channel: string, factory: () => MethodCallHandler): void {
-    this.handlers.delete(channel);
-    this.factories.set(channel, factory);
+    this.#handlers.delete(channel);
+    this.#factories.set(channel, factory);
   }
 
   /** Whether a handler (or a factory for one) is installed for the channel. */
   has(channel: string): boolean {
-    return this.handlers.has(channel) || this.factories.has(channel);
+    return this.#handlers.has(channel) || this.#factories.has(channel);
   }
 
   handlerFor(channel: string): MethodCallHandler | undefined {
-    const ready = this.handlers.get(channel);
+    const ready = this.#handlers.get(channel);
     if (ready !== undefined) return ready;
-    const factory = this.factories.get(channel);
+    const factory = this.#factories.get(channel);
     if (factory === undefined) return undefined;
     const handler = factory();
-    this.factories.delete(channel);
-    this.handlers.set(channel, handler);
+    this.#factories.delete(channel);
+    this.#handlers.set(channel, handler);
     return handler;
   }
 }

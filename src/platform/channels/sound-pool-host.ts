@@ -71,17 +71,17 @@ async function fetchFile(path: string): Promise<ArrayBuffer> {
 }
 
 export class WebSoundPool {
-  private readonly sounds = new Map<string, Sound>();
-  private context: AudioContextLike | null = null;
-  private readonly createContext: (() => AudioContextLike) | null;
-  private readonly readFile: (path: string) => Promise<ArrayBuffer>;
-  private readonly gestureTarget: EventTarget | null;
-  private readonly onGesture = (): void => this.wake();
+  readonly #sounds = new Map<string, Sound>();
+  #context: AudioContextLike | null = null;
+  readonly #createContext: (() => AudioContextLike) | null;
+  readonly #readFile: (path: string) => Promise<ArrayBuffer>;
+  readonly #gestureTarget: EventTarget | null;
+  readonly #onGesture = (): void => this.#wake();
 
   constructor(options: SoundPoolHostOptions = {}) {
-    this.createContext = options.createContext === undefined ? browserContext() : options.createContext;
-    this.readFile = options.readFile ?? fetchFile;
-    this.gestureTarget =
+    this.#createContext = options.createContext === undefined ? browserContext() : options.createContext;
+    this.#readFile = options.readFile ?? fetchFile;
+    this.#gestureTarget =
       options.gestureTarget === undefined
         ? typeof window === 'undefined'
           ? null
@@ -89,18 +89,18 @@ export class WebSoundPool {
         : options.gestureTarget;
   }
 
-  readonly handler: MethodCallHandler = (call) => this.handle(call);
+  readonly handler: MethodCallHandler = (call) => this.#handle(call);
 
-  private async handle(call: MethodCall): Promise<null> {
+  async #handle(call: MethodCall): Promise<null> {
     switch (call.method) {
       case 'load':
-        await this.load(textArgument(call, 'key'), textArgument(call, 'path'));
+        await this.#load(textArgument(call, 'key'), textArgument(call, 'path'));
         return null;
       case 'setVolume':
-        this.setVolume(textArgument(call, 'key'), numberArgument(call, 'volume'));
+        this.#setVolume(textArgument(call, 'key'), numberArgument(call, 'volume'));
         return null;
       case 'play':
-        await this.play(textArgument(call, 'key'));
+        await this.#play(textArgument(call, 'key'));
         return null;
       default:
         throw new MissingPluginException(
@@ -109,72 +109,72 @@ export class WebSoundPool {
     }
   }
 
-  private async load(key: string, path: string): Promise<void> {
-    if (this.createContext === null)
+  async #load(key: string, path: string): Promise<void> {
+    if (this.#createContext === null)
       throw new PlatformException('unavailable', 'this browser has no Web Audio');
     let bytes: ArrayBuffer;
     try {
-      bytes = await this.readFile(path);
+      bytes = await this.#readFile(path);
     } catch (error) {
       throw new PlatformException('load_failed', `cannot read ${path}: ${String(error)}`);
     }
-    const previous = this.sounds.get(key);
+    const previous = this.#sounds.get(key);
     const sound: Sound = {
       bytes,
       decoded: null,
       volume: previous?.volume ?? 1,
       gain: previous?.gain ?? null,
     };
-    this.sounds.set(key, sound);
-    if (this.context !== null) this.decode(this.context, sound);
+    this.#sounds.set(key, sound);
+    if (this.#context !== null) this.#decode(this.#context, sound);
   }
 
-  private setVolume(key: string, volume: number): void {
-    const sound = this.sound(key);
+  #setVolume(key: string, volume: number): void {
+    const sound = this.#sound(key);
     sound.volume = Math.min(1, Math.max(0, volume));
     if (sound.gain !== null) sound.gain.gain.value = sound.volume;
   }
 
-  private async play(key: string): Promise<void> {
-    const sound = this.sound(key);
-    const context = this.openContext();
-    const buffer = await this.decode(context, sound);
+  async #play(key: string): Promise<void> {
+    const sound = this.#sound(key);
+    const context = this.#openContext();
+    const buffer = await this.#decode(context, sound);
     if (buffer === null) return;
     const source = context.createBufferSource();
     source.buffer = buffer;
-    source.connect(this.gainOf(context, sound));
+    source.connect(this.#gainOf(context, sound));
     source.start();
   }
 
-  private sound(key: string): Sound {
-    const sound = this.sounds.get(key);
+  #sound(key: string): Sound {
+    const sound = this.#sounds.get(key);
     if (sound === undefined) throw new PlatformException('not_loaded', `no sound loaded under "${key}"`);
     return sound;
   }
 
-  private openContext(): AudioContextLike {
-    if (this.context !== null) return this.context;
-    if (this.createContext === null)
+  #openContext(): AudioContextLike {
+    if (this.#context !== null) return this.#context;
+    if (this.#createContext === null)
       throw new PlatformException('unavailable', 'this browser has no Web Audio');
-    const context = this.createContext();
-    this.context = context;
+    const context = this.#createContext();
+    this.#context = context;
     for (const type of gestureEvents) {
-      this.gestureTarget?.addEventListener(type, this.onGesture, { capture: true, passive: true });
+      this.#gestureTarget?.addEventListener(type, this.#onGesture, { capture: true, passive: true });
     }
     // Decode everything now, so the next different sound does not wait for its decoder.
-    for (const sound of this.sounds.values()) this.decode(context, sound);
-    this.wake();
+    for (const sound of this.#sounds.values()) this.#decode(context, sound);
+    this.#wake();
     return context;
   }
 
   /** Resumes a context the browser holds suspended (before the first touch, or after an interruption). */
-  private wake(): void {
-    const context = this.context;
+  #wake(): void {
+    const context = this.#context;
     if (context === null || context.state === 'running' || context.state === 'closed') return;
     context.resume().catch(() => {});
   }
 
-  private decode(context: AudioContextLike, sound: Sound): Promise<object | null> {
+  #decode(context: AudioContextLike, sound: Sound): Promise<object | null> {
     if (sound.decoded !== null) return sound.decoded;
     const bytes = sound.bytes;
     sound.bytes = null;
@@ -182,7 +182,7 @@ export class WebSoundPool {
     return sound.decoded;
   }
 
-  private gainOf(context: AudioContextLike, sound: Sound): GainNodeLike {
+  #gainOf(context: AudioContextLike, sound: Sound): GainNodeLike {
     if (sound.gain !== null) return sound.gain;
     const gain = context.createGain();
     gain.gain.value = sound.volume;

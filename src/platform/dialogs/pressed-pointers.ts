@@ -15,15 +15,14 @@ export class PressedPointers {
 
   /** Listens on `target` (capturing, so no handler can hide a press); returns the function that stops. */
   attach(target: PointerTarget): () => void {
-    const press = (event: PointerEvent) => this.#down.add(event.pointerId);
-    const lift = (event: PointerEvent) => this.#down.delete(event.pointerId);
-    target.addEventListener('pointerdown', press, true);
-    target.addEventListener('pointerup', lift, true);
-    target.addEventListener('pointercancel', lift, true);
+    const listeners = [
+      ['pointerdown', (event: PointerEvent) => this.#down.add(event.pointerId)],
+      ['pointerup', (event: PointerEvent) => this.#down.delete(event.pointerId)],
+      ['pointercancel', (event: PointerEvent) => this.#down.delete(event.pointerId)],
+    ] as const;
+    for (const [type, listener] of listeners) target.addEventListener(type, listener, true);
     return () => {
-      target.removeEventListener('pointerdown', press, true);
-      target.removeEventListener('pointerup', lift, true);
-      target.removeEventListener('pointercancel', lift, true);
+      for (const [type, listener] of listeners) target.removeEventListener(type, listener, true);
       this.#down.clear();
     };
   }

@@ -8,40 +8,39 @@ const codes: number[] = [];
 
 /** Reads one frame's value: every read is bounded by the end of the frame. */
 export class ByteReader implements BinaryReader {
-  private readonly view: DataView;
-  private position: number;
-  private lastStart = 0;
-  private lastCount = -1;
-  private lastText = '';
+  readonly #view: DataView;
+  #position: number;
+  #lastStart = 0;
+  #lastCount = -1;
+  #lastText = '';
+  readonly #bytes: Uint8Array;
+  #end: number;
 
   /** `view` may be shared by the readers of every frame in one file (it must span `bytes`). */
-  constructor(
-    private readonly bytes: Uint8Array,
-    start = 0,
-    private end = bytes.length,
-    view?: DataView,
-  ) {
-    this.view = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.position = start;
+  constructor(bytes: Uint8Array, start = 0, end = bytes.length, view?: DataView) {
+    this.#bytes = bytes;
+    this.#end = end;
+    this.#view = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.#position = start;
   }
 
   /** Points the reader at another range of the same bytes, so one reader serves a whole file. */
   reset(start: number, end: number): void {
-    this.position = start;
-    this.end = end;
+    this.#position = start;
+    this.#end = end;
   }
 
   get offset(): number {
-    return this.position;
+    return this.#position;
   }
 
   get availableBytes(): number {
-    return this.end - this.position;
+    return this.#end - this.#position;
   }
 
   readByte(): number {
     this.require(1);
-    return this.bytes[this.position++]!;
+    return this.#bytes[this.#position++]!;
   }
 
   readBool(): boolean {
@@ -54,59 +53,60 @@ export class ByteReader implements BinaryReader {
 
   readDouble(): number {
     this.require(8);
-    const value = this.view.getFloat64(this.position, true);
-    this.position += 8;
+    const value = this.#view.getFloat64(this.#position, true);
+    this.#position += 8;
     return value;
   }
 
   readUint32(): number {
     this.require(4);
-    const value = this.view.getUint32(this.position, true);
-    this.position += 4;
+    const value = this.#view.getUint32(this.#position, true);
+    this.#position += 4;
     return value;
   }
 
   readBytes(count: number): Uint8Array {
     this.require(count);
-    const slice = this.bytes.slice(this.position, this.position + count);
-    this.position += count;
+    const slice = this.#bytes.slice(this.#position, this.#position + count);
+    this.#position += count;
     return slice;
   }
 
   readUtf8(count: number): string {
     this.require(count);
-    const start = this.position;
-    this.position += count;
+    const start = this.#position;
+    this.#position += count;
     // Keys and most stored texts are short ASCII; building those by hand avoids the decoder's
     // per-call cost, which dominates opening a box of many small frames.
     if (count <= SHORT_TEXT) {
-      const { bytes } = this;
+      const bytes = this.#bytes;
       // A level's record repeats its key (its level ID): the text just built is handed out again.
-      if (count === this.lastCount && this.sameAsLast(start, count)) return this.lastText;
+      if (count === this.#lastCount && this.#sameAsLast(start, count)) return this.#lastText;
       // The character codes are gathered first so that the text is built in one allocation
       // rather than one per character.
       codes.length = count;
       for (let i = 0; i < count; i++) {
         const byte = bytes[start + i]!;
-        if (byte >= 0x80) return this.decode(start, count);
+        if (byte >= 0x80) return this.#decode(start, count);
         codes[i] = byte;
       }
-      this.lastStart = start;
-      this.lastCount = count;
-      this.lastText = String.fromCharCode.apply(null, codes);
-      return this.lastText;
+      this.#lastStart = start;
+      this.#lastCount = count;
+      this.#lastText = String.fromCharCode.apply(null, codes);
+      return this.#lastText;
     }
-    return this.decode(start, count);
+    return this.#decode(start, count);
   }
 
-  private sameAsLast(start: number, count: number): boolean {
-    const { bytes, lastStart } = this;
+  #sameAsLast(start: number, count: number): boolean {
+    const bytes = this.#bytes;
+    const lastStart = this.#lastStart;
     for (let i = 0; i < count; i++) if (bytes[start + i] !== bytes[lastStart + i]) return false;
     return true;
   }
 
-  private decode(start: number, count: number): string {
-    const slice = this.bytes.subarray(start, start + count);
+  #decode(start: number, count: number): string {
+    const slice = this.#bytes.subarray(start, start + count);
     try {
       return decoder.decode(slice);
     } catch {
@@ -130,6 +130,6 @@ export class ByteReader implements BinaryReader {
 
   /** Fails when fewer than `count` bytes are left in the value. */
   require(count: number): void {
-    if (count > this.end - this.position) throw new RangeError(NOT_ENOUGH_BYTES);
+    if (count > this.#end - this.#position) throw new RangeError(NOT_ENOUGH_BYTES);
   }
 }

@@ -16,27 +16,27 @@ export function utf8(text: string): Uint8Array {
 
 /** A growable little-endian byte buffer. One writer encodes a whole batch of frames. */
 export class ByteWriter implements BinaryWriter {
-  private buffer: Uint8Array;
-  private view: DataView;
-  private used = 0;
+  #buffer: Uint8Array;
+  #view: DataView;
+  #used = 0;
 
   constructor(initialSize = 256) {
-    this.buffer = new Uint8Array(initialSize);
-    this.view = new DataView(this.buffer.buffer);
+    this.#buffer = new Uint8Array(initialSize);
+    this.#view = new DataView(this.#buffer.buffer);
   }
 
   get length(): number {
-    return this.used;
+    return this.#used;
   }
 
   /** The bytes written so far (a copy, so the writer may be reused). */
   toBytes(): Uint8Array {
-    return this.buffer.slice(0, this.used);
+    return this.#buffer.slice(0, this.#used);
   }
 
   writeByte(value: number): void {
-    this.reserve(1);
-    this.buffer[this.used++] = value & 0xff;
+    this.#reserve(1);
+    this.#buffer[this.#used++] = value & 0xff;
   }
 
   writeBool(value: boolean): void {
@@ -48,26 +48,26 @@ export class ByteWriter implements BinaryWriter {
   }
 
   writeDouble(value: number): void {
-    this.reserve(8);
-    this.view.setFloat64(this.used, value, true);
-    this.used += 8;
+    this.#reserve(8);
+    this.#view.setFloat64(this.#used, value, true);
+    this.#used += 8;
   }
 
   writeUint32(value: number): void {
-    this.reserve(4);
-    this.view.setUint32(this.used, value, true);
-    this.used += 4;
+    this.#reserve(4);
+    this.#view.setUint32(this.#used, value, true);
+    this.#used += 4;
   }
 
   /** Overwrites four bytes already written, for a length known only at the end of a frame. */
   setUint32At(offset: number, value: number): void {
-    this.view.setUint32(offset, value, true);
+    this.#view.setUint32(offset, value, true);
   }
 
   writeBytes(bytes: Uint8Array): void {
-    this.reserve(bytes.length);
-    this.buffer.set(bytes, this.used);
-    this.used += bytes.length;
+    this.#reserve(bytes.length);
+    this.#buffer.set(bytes, this.#used);
+    this.#used += bytes.length;
   }
 
   writeString(value: string): void {
@@ -83,17 +83,17 @@ export class ByteWriter implements BinaryWriter {
 
   /** The CRC input of a frame is everything written since its start. */
   bytesFrom(start: number): Uint8Array {
-    return this.buffer.subarray(start, this.used);
+    return this.#buffer.subarray(start, this.#used);
   }
 
-  private reserve(count: number): void {
-    const needed = this.used + count;
-    if (needed <= this.buffer.length) return;
-    let size = this.buffer.length * 2;
+  #reserve(count: number): void {
+    const needed = this.#used + count;
+    if (needed <= this.#buffer.length) return;
+    let size = this.#buffer.length * 2;
     while (size < needed) size *= 2;
     const grown = new Uint8Array(size);
-    grown.set(this.buffer.subarray(0, this.used));
-    this.buffer = grown;
-    this.view = new DataView(grown.buffer);
+    grown.set(this.#buffer.subarray(0, this.#used));
+    this.#buffer = grown;
+    this.#view = new DataView(grown.buffer);
   }
 }

@@ -17,31 +17,35 @@ interface Waiting {
 }
 
 export class OpfsBoxDirectory implements BoxDirectory {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly waiting = new Map<number, Waiting>();
-  private askedToPersist = false;
-  private root: Promise<FileSystemDirectoryHandle> | undefined;
+  #worker: Worker | undefined;
+  #nextId = 1;
+  readonly #waiting = new Map<number, Waiting>();
+  #askedToPersist = false;
+  #root: Promise<FileSystemDirectoryHandle> | undefined;
   /** Files the worker may hold a sync access handle on; only the worker touches those. */
-  private readonly inWorker = new Set<string>();
+  readonly #inWorker = new Set<string>();
 
-  constructor(private readonly startWorker: () => Worker = defaultWorker) {}
+  readonly #startWorker: () => Worker;
+
+  constructor(startWorker: () => Worker = defaultWorker) {
+    this.#startWorker = startWorker;
+  }
 
   async prepare(): Promise<void> {
     // The worker takes several milliseconds to boot; it does so while the locks are taken and
     // the files are read from this side.
-    this.connect();
-    if (this.askedToPersist) return;
-    this.askedToPersist = true;
+    this.#connect();
+    if (this.#askedToPersist) return;
+    this.#askedToPersist = true;
     // Asks the browser not to evict the player's progress under storage pressure. The answer
     // changes nothing here, so opening does not wait for it.
     navigator.storage?.persist?.().catch(() => false);
   }
 
   async exists(name: string): Promise<boolean> {
-    if (this.inWorker.has(name)) return (await this.call({ op: 'exists', name })) === true;
+    if (this.#inWorker.has(name)) return (await this.#call({ op: 'exists', name })) === true;
     try {
-      await (await this.folder()).getFileHandle(name);
+      await (await this.#folder()).getFileHandle(name);
       return true;
     } catch (error) {
       if ((error as DOMException).name === 'NotFoundError') return false;
@@ -50,54 +54,54 @@ export class OpfsBoxDirectory implements BoxDirectory {
   }
 
   async create(name: string): Promise<void> {
-    if (this.inWorker.has(name)) await this.call({ op: 'create', name });
-    else await (await this.folder()).getFileHandle(name, { create: true });
+    if (this.#inWorker.has(name)) await this.#call({ op: 'create', name });
+    else await (await this.#folder()).getFileHandle(name, { create: true });
   }
 
   async readAll(name: string): Promise<Uint8Array> {
-    if (this.inWorker.has(name)) {
-      return new Uint8Array((await this.workerCall(name, { op: 'readAll', name })) as ArrayBuffer);
+    if (this.#inWorker.has(name)) {
+      return new Uint8Array((await this.#workerCall(name, { op: 'readAll', name })) as ArrayBuffer);
     }
-    const file = await (await (await this.folder()).getFileHandle(name)).getFile();
+    const file = await (await (await this.#folder()).getFileHandle(name)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
   async writeAt(name: string, offset: number, bytes: Uint8Array): Promise<void> {
     // A copy of exactly these bytes is handed over, so the caller's buffer stays usable.
     const buffer = bytes.slice().buffer;
-    await this.workerCall(name, { op: 'writeAt', name, offset, bytes: buffer }, [buffer]);
+    await this.#workerCall(name, { op: 'writeAt', name, offset, bytes: buffer }, [buffer]);
   }
 
   async truncate(name: string, length: number): Promise<void> {
-    await this.workerCall(name, { op: 'truncate', name, length });
+    await this.#workerCall(name, { op: 'truncate', name, length });
   }
 
   async rename(from: string, to: string): Promise<void> {
     // The worker lets go of both files' handles before it moves one onto the other.
-    await this.call({ op: 'rename', name: from, to });
-    this.inWorker.delete(from);
-    this.inWorker.delete(to);
+    await this.#call({ op: 'rename', name: from, to });
+    this.#inWorker.delete(from);
+    this.#inWorker.delete(to);
   }
 
   async delete(name: string): Promise<void> {
-    if (!this.inWorker.has(name)) return removeEntry(await this.folder(), name);
-    await this.call({ op: 'delete', name });
-    this.inWorker.delete(name);
+    if (!this.#inWorker.has(name)) return removeEntry(await this.#folder(), name);
+    await this.#call({ op: 'delete', name });
+    this.#inWorker.delete(name);
   }
 
   async close(name: string): Promise<void> {
-    if (!this.inWorker.has(name)) return;
-    await this.call({ op: 'close', name });
-    this.inWorker.delete(name);
+    if (!this.#inWorker.has(name)) return;
+    await this.#call({ op: 'close', name });
+    this.#inWorker.delete(name);
   }
 
   async list(): Promise<string[]> {
-    return (await this.call({ op: 'list' })) as string[];
+    return (await this.#call({ op: 'list' })) as string[];
   }
 
   /** How the worker found it can write here: through sync access handles or writable streams. */
   async writerKind(): Promise<string> {
-    return (await this.call({ op: 'writer' })) as string;
+    return (await this.#call({ op: 'writer' })) as string;
   }
 
   /**
@@ -110,21 +114,21 @@ export class OpfsBoxDirectory implements BoxDirectory {
   async lock(boxName: string, lockFile: string): Promise<BoxLockHandle> {
     const webLock = await takeWebLock(boxName);
     let lockFileHeld = false;
-    const taking = this.workerCall(lockFile, { op: 'lock', name: lockFile }).then(
+    const taking = this.#workerCall(lockFile, { op: 'lock', name: lockFile }).then(
       () => {
         lockFileHeld = true;
       },
       (error: Error) => {
-        this.inWorker.delete(lockFile);
+        this.#inWorker.delete(lockFile);
         throw error.name === LOCK_HELD ? new BoxLockedError(boxName) : error;
       },
     );
     const release = async () => {
       try {
         await taking.catch(() => {});
-        if (lockFileHeld) await this.call({ op: 'unlock', name: lockFile });
+        if (lockFileHeld) await this.#call({ op: 'unlock', name: lockFile });
       } finally {
-        this.inWorker.delete(lockFile);
+        this.#inWorker.delete(lockFile);
         webLock.release();
       }
     };
@@ -147,42 +151,42 @@ export class OpfsBoxDirectory implements BoxDirectory {
    * (tests and benchmarks). Requests still waiting are refused.
    */
   terminate(): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    this.inWorker.clear();
+    this.#worker?.terminate();
+    this.#worker = undefined;
+    this.#inWorker.clear();
     const error = new Error('The storage worker was stopped.');
-    for (const waiting of this.waiting.values()) waiting.reject(error);
-    this.waiting.clear();
+    for (const waiting of this.#waiting.values()) waiting.reject(error);
+    this.#waiting.clear();
   }
 
-  private folder(): Promise<FileSystemDirectoryHandle> {
-    this.root ??= navigator.storage.getDirectory();
-    return this.root;
+  #folder(): Promise<FileSystemDirectoryHandle> {
+    this.#root ??= navigator.storage.getDirectory();
+    return this.#root;
   }
 
   /** A request that leaves the worker holding a handle on `name`. */
-  private workerCall(name: string, request: Request, transfer: Transferable[] = []): Promise<unknown> {
-    this.inWorker.add(name);
-    return this.call(request, transfer);
+  #workerCall(name: string, request: Request, transfer: Transferable[] = []): Promise<unknown> {
+    this.#inWorker.add(name);
+    return this.#call(request, transfer);
   }
 
-  private call(request: Request, transfer: Transferable[] = []): Promise<unknown> {
-    const worker = this.connect();
-    const id = this.nextId++;
+  #call(request: Request, transfer: Transferable[] = []): Promise<unknown> {
+    const worker = this.#connect();
+    const id = this.#nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      this.#waiting.set(id, { resolve, reject });
       worker.postMessage({ ...request, id }, transfer);
     });
   }
 
-  private connect(): Worker {
-    if (this.worker) return this.worker;
-    const worker = this.startWorker();
+  #connect(): Worker {
+    if (this.#worker) return this.#worker;
+    const worker = this.#startWorker();
     worker.onmessage = (event: MessageEvent<OpfsReply>) => {
       const reply = event.data;
-      const waiting = this.waiting.get(reply.id);
+      const waiting = this.#waiting.get(reply.id);
       if (!waiting) return;
-      this.waiting.delete(reply.id);
+      this.#waiting.delete(reply.id);
       if (reply.ok) waiting.resolve(reply.result);
       else waiting.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
     };
@@ -190,12 +194,12 @@ export class OpfsBoxDirectory implements BoxDirectory {
       // A worker that cannot start fails every request rather than leaving it hanging.
       event.preventDefault();
       const error = new Error(`The storage worker failed: ${event.message || 'it could not start'}.`);
-      for (const waiting of this.waiting.values()) waiting.reject(error);
-      this.waiting.clear();
-      this.worker = undefined;
+      for (const waiting of this.#waiting.values()) waiting.reject(error);
+      this.#waiting.clear();
+      this.#worker = undefined;
       worker.terminate();
     };
-    this.worker = worker;
+    this.#worker = worker;
     return worker;
   }
 }

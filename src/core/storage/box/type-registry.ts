@@ -5,32 +5,32 @@ export const RECORD_TAG_BASE = 32;
 export const MAX_TYPE_ID = 255 - RECORD_TAG_BASE;
 
 export class TypeRegistry {
-  private readonly byTypeId = new Map<number, TypeAdapter<unknown>>();
+  readonly #byTypeId = new Map<number, TypeAdapter<unknown>>();
   // Registration order decides which codec claims a value that several would handle.
-  private readonly ordered: TypeAdapter<unknown>[] = [];
+  readonly #ordered: TypeAdapter<unknown>[] = [];
 
   register<T>(adapter: TypeAdapter<T>): void {
     const { typeId } = adapter;
     if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
       throw new RangeError(`A type id must be a whole number from 0 to ${MAX_TYPE_ID}, not ${typeId}.`);
     }
-    if (this.byTypeId.has(typeId)) {
+    if (this.#byTypeId.has(typeId)) {
       throw new Error(`There is already a TypeAdapter for typeId ${typeId}.`);
     }
     const stored = adapter as unknown as TypeAdapter<unknown>;
-    this.byTypeId.set(typeId, stored);
-    this.ordered.push(stored);
+    this.#byTypeId.set(typeId, stored);
+    this.#ordered.push(stored);
   }
 
   isRegistered(typeId: number): boolean {
-    return this.byTypeId.has(typeId);
+    return this.#byTypeId.has(typeId);
   }
 
   byTag(tag: number): TypeAdapter<unknown> | undefined {
-    return this.byTypeId.get(tag - RECORD_TAG_BASE);
+    return this.#byTypeId.get(tag - RECORD_TAG_BASE);
   }
 
   forValue(value: unknown): TypeAdapter<unknown> | undefined {
-    return this.ordered.find((adapter) => adapter.handles(value));
+    return this.#ordered.find((adapter) => adapter.handles(value));
   }
 }

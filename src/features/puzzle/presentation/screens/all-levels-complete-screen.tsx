@@ -7,7 +7,7 @@ import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { AppRoutes } from '../../../../core/router/app-routes.ts';
 import { useGo } from '../../../../core/router/navigation.ts';
-import { useAppServices } from '../../../../core/services/app-services-scope.tsx';
+import { useAppServices } from '../../../../core/services/use-app-services.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Curves, interval } from '../../../../platform/animation/curves.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';

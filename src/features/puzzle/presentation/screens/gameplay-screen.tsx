@@ -7,7 +7,7 @@ import { AppDynamic, cssColor } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
 import { useGo } from '../../../../core/router/navigation.ts';
-import { useAppServices } from '../../../../core/services/app-services-scope.tsx';
+import { useAppServices } from '../../../../core/services/use-app-services.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Icon } from '../../../../platform/icons/icon.tsx';
 import { ProgressSpinner } from '../../../../platform/progress/progress-spinner.tsx';

@@ -16,7 +16,7 @@ import { withUiTapFeedback } from '../../../../core/audio/ui-tap-feedback.ts';
 import { AppDynamic, cssColor, withOpacity } from '../../../../core/constants/app-colors.ts';
 import { AppNeumorphism, decorationStyle } from '../../../../core/constants/app-neumorphism.ts';
 import { AppTypography } from '../../../../core/constants/app-typography.ts';
-import { useAppServices } from '../../../../core/services/app-services-scope.tsx';
+import { useAppServices } from '../../../../core/services/use-app-services.ts';
 import type { ThemeData } from '../../../../core/theme/app-theme.ts';
 import { useAppTheme } from '../../../../core/theme/use-app-theme.ts';
 import { Curves } from '../../../../platform/animation/curves.ts';
