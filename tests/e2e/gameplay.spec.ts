@@ -750,37 +750,26 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     test(`an exit takes ${still ? 'the shortest time, 200 ms' : 'its own time, up to 600 ms'}`, async ({
       page,
     }) => {
+      // The page's clock drives its frames too, so the time is the game's own, not the machine's.
+      await page.clock.install({ time: TODAY });
       const level = levelFile('level_001');
       await openLevel(page, 'level_001');
       await page.keyboard.press('Tab');
       // The first arrow leaves upwards, past the top bar to the screen's edge: a long way.
       const first = boardOf(level)[0]!;
-      expect(await focusedName(page)).toBe(arrowName(level, first));
-      await page.evaluate(
-        (name) => {
-          const list = document.querySelector('.vl-page:not(.vl-page-covered) .vl-board-access')!;
-          const times = { pressed: 0, gone: 0 };
-          (window as { exitTimes?: typeof times }).exitTimes = times;
-          addEventListener('keydown', () => (times.pressed = performance.now()), {
-            capture: true,
-            once: true,
-          });
-          new MutationObserver((_, observer) => {
-            if (list.querySelector(`[aria-label="${name}"]`)) return;
-            observer.disconnect();
-            times.gone = performance.now();
-          }).observe(list, { childList: true, subtree: true });
-        },
-        arrowName(level, first),
+      const name = arrowName(level, first);
+      expect(await focusedName(page)).toBe(name);
+      const arrowButton = page.locator(
+        `.vl-page:not(.vl-page-covered) .vl-board-access [aria-label="${name}"]`,
       );
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       await page.keyboard.press('Enter');
+      // Still on its way a moment before its time is up, and gone within 120 ms after it.
+      await page.clock.runFor(still ? 199 : 599);
+      await expect(arrowButton).toHaveCount(1);
+      await page.clock.runFor(120);
+      await expect(arrowButton).toHaveCount(0);
       await heard(page, '2 arrows left');
-      const took = await page.evaluate(() => {
-        const times = (window as { exitTimes?: { pressed: number; gone: number } }).exitTimes!;
-        return times.gone - times.pressed;
-      });
-      expect(took).toBeGreaterThanOrEqual(still ? 200 : 600);
-      expect(took).toBeLessThan(still ? 320 : 720);
     });
   });
 }
