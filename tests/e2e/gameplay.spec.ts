@@ -4,7 +4,7 @@
 // again after a reload. Screenshots of the board and its prompts in both themes are kept as the
 // test's artifacts.
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { PuzzleLevel, type PuzzlePiece } from '../../src/features/puzzle/domain/entities/puzzle-level.ts';
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
@@ -120,6 +120,24 @@ async function bump(page: Page, level: PuzzleLevel, piece: PuzzlePiece): Promise
   await boardAtRest(page);
 }
 
+/**
+ * The tap that takes the last life, as a finger makes it: down until the dialog is open, then up.
+ * The dialog opens a frame after the tap lands, over the arrow; an instant tap's click could come
+ * after that frame on a busy machine and press the button under the finger.
+ */
+async function takeLastLife(
+  page: Page,
+  level: PuzzleLevel,
+  piece: PuzzlePiece,
+  dialog: Locator,
+): Promise<void> {
+  const fingers = await Fingers.on(page);
+  await fingers.down(await cellPoint(page, level, piece.path[0]!));
+  await expect(dialog).toBeVisible();
+  await fingers.up();
+  await expect(dialog).toBeVisible();
+}
+
 async function useTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   if (theme === 'light') return;
   await page.goto('/home');
@@ -212,9 +230,9 @@ for (const theme of ['light', 'dark'] as const) {
     await openLevel(page, BOARD);
     await shot(page, `board-at-rest-${theme}`);
 
-    for (const piece of blocked.slice(0, 3)) await bump(page, level, piece);
+    for (const piece of blocked.slice(0, 2)) await bump(page, level, piece);
     const dialog = page.getByRole('dialog', { name: 'Out of Lives' });
-    await expect(dialog).toBeVisible();
+    await takeLastLife(page, level, blocked[2]!, dialog);
     await expect(page.getByLabel('0 of 3 lives')).toBeAttached();
     await animationsDone(page);
     await shot(page, `out-of-lives-${theme}`);
@@ -229,8 +247,7 @@ for (const theme of ['light', 'dark'] as const) {
     // A red arrow tapped again costs nothing; a new blocked one takes the last life.
     await bump(page, level, blocked[0]!);
     await expect(page.getByLabel('1 of 3 lives')).toBeVisible();
-    await bump(page, level, blocked[3]!);
-    await expect(dialog).toBeVisible();
+    await takeLastLife(page, level, blocked[3]!, dialog);
     await dialog.getByRole('button', { name: 'Restart' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByLabel('3 of 3 lives')).toBeVisible();
