@@ -103,11 +103,17 @@ async function tapCell(page: Page, level: PuzzleLevel, cell: number): Promise<vo
  * the top bar shows it, else by the board coming to rest. A touch during an exit would be held
  * back, and only the last of those is handled.
  */
-async function playOut(page: Page, level: PuzzleLevel, order: readonly PuzzlePiece[]): Promise<void> {
+async function playOut(
+  page: Page,
+  level: PuzzleLevel,
+  order: readonly PuzzlePiece[],
+  /** Arrows that stay on the board once `order` has gone. */
+  staying = 0,
+): Promise<void> {
   const counted = (await page.getByLabel(/arrows? left$/).count()) > 0;
   for (const [i, piece] of order.entries()) {
     await tapCell(page, level, piece.path[0]!);
-    const left = order.length - i - 1;
+    const left = order.length - i - 1 + staying;
     if (counted && left > 0)
       await expect(page.getByLabel(`${left} ${left === 1 ? 'arrow' : 'arrows'} left`)).toBeVisible();
     else if (left > 0) await boardAtRest(page);
@@ -347,10 +353,15 @@ test("today's daily solved under a set clock returns to /daily after 3 s, and it
   const level = levelFile('daily_2026-03-10');
   await openLevel(page, 'daily_2026-03-10');
   const saves = await storeSaves(page);
-  await playOut(page, level, solution(level));
-  await expect(page.getByText('Day Streak')).toBeVisible();
-  // From here the page's time moves only when told: not back within 2.5 s, back by 3.1 s.
+  const order = solution(level);
+  await playOut(page, level, order.slice(0, -1), 1);
+  // From the last tap on, the page's time moves only when told, frame by frame until the page
+  // shows, so its 3 s are counted from there: not back within 2.5 s, back by 3.1 s.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await tapCell(page, level, order.at(-1)!.path[0]!);
+  const streak = page.getByText('Day Streak');
+  for (let frames = 0; frames < 200 && !(await streak.isVisible()); frames++) await page.clock.runFor(16);
+  await expect(streak).toBeVisible();
   await page.clock.runFor(2500);
   await expect(page).toHaveURL(/\/puzzle\/daily_2026-03-10$/);
   await page.clock.runFor(600);
