@@ -100,8 +100,12 @@ describe('OutOfHintsSheet', () => {
     renderThemed(<Screen log={log} />);
     act(close);
     expect(panel().hasAttribute('data-closing')).toBe(true);
-    await waitFor(() => expect(log).toEqual(['dismiss']));
-    expect(document.querySelector('dialog')).toBeNull();
+    // The dismissal is called back at the end of the slide, outside any event; the screen's
+    // re-render that removes the dialog follows it, so both are waited for together.
+    await waitFor(() => {
+      expect(log).toEqual(['dismiss']);
+      expect(document.querySelector('dialog')).toBeNull();
+    });
   });
 
   it('a touch that does not travel still presses the button under it; a drag upwards closes nothing', async () => {
