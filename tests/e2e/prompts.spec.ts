@@ -175,7 +175,8 @@ test.describe('out-of-hints sheet', () => {
     // A slow drag over a quarter of the height: the sheet follows, then goes back and stays open.
     const quarter = box.height * 0.25;
     await touchHold(cdp, 195, title.y, title.y + quarter, 16);
-    expect((await panel.boundingBox())?.y).toBeCloseTo(box.y + quarter, 0);
+    // The browser hands moves to the page with its next frame, which may follow the last move's send.
+    await expect.poll(async () => (await panel.boundingBox())?.y).toBeCloseTo(box.y + quarter, 0);
     await touchLift(cdp);
     await animationsDone(page);
     expect((await panel.boundingBox())?.y).toBeCloseTo(box.y, 0);
