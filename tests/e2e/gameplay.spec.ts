@@ -310,6 +310,33 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+test('a quick tap that takes the last life does not press the button that opens under it', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(TODAY);
+  const level = levelFile(BOARD);
+  const blocked = boardOf(level).filter((piece) => piece.isBlocked);
+  // The lowest head on the board lies where the dialog's bottom button comes up.
+  const [last, ...others] = blocked.toSorted((a, b) => b.path[0]! - a.path[0]!);
+  await openLevel(page, BOARD);
+  for (const piece of others.slice(0, 2)) await bump(page, level, piece);
+  const under = await cellPoint(page, level, last!.path[0]!);
+  // Down and up at once: the dialog may open between the lift and the click the browser sends.
+  await page.touchscreen.tap(under.x, under.y);
+  const dialog = page.getByRole('dialog', { name: 'Out of Lives' });
+  const restart = dialog.getByRole('button', { name: 'Restart' });
+  await expect(dialog).toBeVisible();
+  await animationsDone(page);
+  await expect(dialog).toBeVisible();
+  const box = (await restart.boundingBox())!;
+  expect(under.y).toBeGreaterThan(box.y);
+  expect(under.y).toBeLessThan(box.y + box.height);
+  await expect(page.getByLabel('0 of 3 lives')).toBeAttached();
+  await restart.tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByLabel('3 of 3 lives')).toBeVisible();
+});
+
 test('a pinch zooms and a finger pans the board; a double tap fits it again', async ({ page }) => {
   await page.clock.setFixedTime(TODAY);
   await openLevel(page, BOARD);

@@ -4,7 +4,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalDialog } from './modal-dialog.tsx';
-import { PressedPointers, PressedPointersContext } from './pressed-pointers.ts';
+import { CLICK_AFTER_LIFT_MS, PressedPointers, PressedPointersContext } from './pressed-pointers.ts';
 
 // The page's record of pressed pointers, attached to the window as the app root attaches it.
 let pressed: PressedPointers;
@@ -94,6 +94,13 @@ describe('ModalDialog', () => {
       acts: false,
     },
     {
+      name: 'the click of a finger lifted just before it opened',
+      downAtOpen: 'lifted',
+      press: false,
+      detail: 1,
+      acts: false,
+    },
+    {
       name: 'a press that began inside after it opened',
       downAtOpen: true,
       press: true,
@@ -112,6 +119,7 @@ describe('ModalDialog', () => {
     const onPress = vi.fn();
     const onCloseRequest = vi.fn();
     if (downAtOpen) fireEvent.pointerDown(document.body, { pointerId: 7 });
+    if (downAtOpen === 'lifted') fireEvent.pointerUp(document.body, { pointerId: 7 });
     render(
       <PressedPointersContext.Provider value={pressed}>
         <ModalDialog barrierColor="black" placement="center" onCloseRequest={onCloseRequest}>
@@ -146,6 +154,30 @@ describe('PressedPointers', () => {
     fireEvent.pointerDown(document.body, { pointerId: 3 });
     seen.push(pressed.anyDown);
     expect(seen).toEqual([true, false, false]);
+  });
+
+  it("keeps a lift's click to come under way until the click comes or its time is up", () => {
+    let now = 1000;
+    const record = new PressedPointers(() => now);
+    const stop = record.attach(window);
+    const seen: boolean[] = [];
+    const step = (act: () => void) => {
+      act();
+      seen.push(record.pressUnderWay);
+    };
+    step(() => fireEvent.pointerDown(document.body, { pointerId: 1 }));
+    step(() => fireEvent.pointerUp(document.body, { pointerId: 1 }));
+    step(() => fireEvent.click(document.body));
+    // A drag's lift brings no click: it counts only for the click's time.
+    step(() => fireEvent.pointerDown(document.body, { pointerId: 2 }));
+    step(() => fireEvent.pointerUp(document.body, { pointerId: 2 }));
+    step(() => (now += CLICK_AFTER_LIFT_MS - 1));
+    step(() => (now += 1));
+    // A cancelled press brings no click at all.
+    step(() => fireEvent.pointerDown(document.body, { pointerId: 3 }));
+    step(() => fireEvent.pointerCancel(document.body, { pointerId: 3 }));
+    stop();
+    expect(seen).toEqual([true, true, false, true, true, true, false, true, false]);
   });
 
   it('hears a press whose own handler stops it from going further', () => {

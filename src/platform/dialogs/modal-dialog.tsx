@@ -107,12 +107,13 @@ export function ModalDialog(props: ModalDialogProps) {
 /**
  * Swallows the click of a press that began before the layer opened. A browser turns a finger's
  * lift into a click on whatever lies under it by then, and the layer may have come up between the
- * finger's landing and its lift. Once a press has begun inside the layer, its clicks pass. A click
- * with no press behind it (detail 0: Enter, Space) always passes, and so does every click when no
- * press was under way as the layer opened (a screen reader's activation, say).
+ * finger's landing and its lift, or between a quick lift and the click the browser sends after it.
+ * Once a press has begun inside the layer, its clicks pass. A click with no press behind it
+ * (detail 0: Enter, Space) always passes, and so does every click when no press was under way as
+ * the layer opened (a screen reader's activation, say).
  */
 function guardStalePresses(layer: HTMLElement, pressed: PressedPointers): () => void {
-  let stale = pressed.anyDown;
+  let stale = pressed.pressUnderWay;
   const onPointerDown = () => {
     stale = false;
   };
