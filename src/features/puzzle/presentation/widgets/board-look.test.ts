@@ -3,6 +3,7 @@
 // hinted arrows can be told apart in greyscale in every look.
 import { describe, expect, it } from 'vitest';
 import { AppColors, type Argb, cssColor } from '../../../../core/constants/app-colors.ts';
+import { contrastRatio, hslOf } from '../../../../core/constants/contrast.ts';
 import { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, PieceRenderState } from '../notifiers/puzzle-state.ts';
 import { type BoardPalette, DefaultBoardColors, HighContrastBoardColors } from './board-colors.ts';
@@ -53,33 +54,12 @@ function painter(state: State, look: Look, hintPulse?: HintPulse): PuzzleBoardPa
 const round = (v: number) => Math.round(v * 1e9) / 1e9;
 const render = (board: PuzzleBoardPainter): Rendered => renderOnSkia(board, SIZE, VIEW, skiaDraw);
 
-// WCAG 2 relative luminance and contrast ratio.
-function luminance(argb: Argb): number {
-  const [r, g, b] = [16, 8, 0].map((shift) => {
-    const v = ((argb >>> shift) & 0xff) / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-}
-
-function contrast(a: Argb, b: Argb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
+const contrast = contrastRatio;
 
 /** Hue in turns and saturation of HSL. */
 function hueAndSaturation(argb: Argb): { hue: number; saturation: number } {
-  const [r, g, b] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255) as [number, number, number];
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const d = max - min;
-  const l = (max + min) / 2;
-  const saturation = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
-  let hue = 0;
-  if (d > 0 && max === r) hue = ((g - b) / d + 6) % 6;
-  else if (d > 0 && max === g) hue = (b - r) / d + 2;
-  else if (d > 0) hue = (r - g) / d + 4;
-  return { hue: hue / 6, saturation };
+  const { h, s } = hslOf(argb);
+  return { hue: h / 360, saturation: s };
 }
 
 const themes = [
