@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRouterConfig } from './core/router/app-router.ts';
 import { AppRoutes } from './core/router/app-routes.ts';
-import { createMemoryBoxStore } from './core/storage/box/index.ts';
-import { HiveService } from './core/storage/hive-service.ts';
+import type { HiveStore } from './core/storage/hive-store.ts';
 import { MemoryAssetBundle } from './platform/asset-bundle.ts';
 
+/** The router's module as a fresh start loads it, over a fresh set of services installed first. */
 async function freshRouterModule() {
   vi.resetModules();
-  const hive = (await import('./core/storage/hive-service.ts')).HiveService;
-  hive._resetForTests();
-  await hive.initialize(createMemoryBoxStore());
-  return { AppRouter: (await import('./app-router.ts')).AppRouter, hive };
+  const { createTestServices } = await import('./core/services/app-services-test-support.ts');
+  const { store } = await createTestServices();
+  return { AppRouter: (await import('./app-router.ts')).AppRouter, hive: store };
 }
 
 describe('the route table', () => {
@@ -42,8 +41,6 @@ describe('the route table', () => {
 });
 
 describe('AppRouter.router', () => {
-  afterEach(() => HiveService._resetForTests());
-
   it('opens a fresh store on /onboarding and an onboarded one on /home, read once at creation', async () => {
     const fresh = await freshRouterModule();
     expect(fresh.AppRouter.router.initialLocation).toBe('/onboarding');
@@ -61,7 +58,7 @@ describe('AppRouter.router', () => {
 
 describe('resolving a location', () => {
   let router: AppRouterConfig;
-  let hive: typeof HiveService;
+  let hive: HiveStore;
   beforeEach(async () => {
     const fresh = await freshRouterModule();
     hive = fresh.hive;
@@ -147,8 +144,6 @@ describe('resolving a location', () => {
 });
 
 describe('/all-complete', () => {
-  afterEach(() => HiveService._resetForTests());
-
   it.each([
     [0, true],
     [2, true],

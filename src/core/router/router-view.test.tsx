@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigate } from 'wouter/use-browser-location';
-import { createMemoryBoxStore } from '../storage/box/index.ts';
-import { HiveService } from '../storage/hive-service.ts';
+import type { AppServices } from '../services/app-services.ts';
+import { AppServicesScope } from '../services/app-services-scope.tsx';
+import { createTestServices } from '../services/app-services-test-support.ts';
 import { type AppRoute, AppRouterConfig, plainRoute } from './app-router.ts';
 import { lazyScreen, screenElement } from './lazy-screen.tsx';
 import { useGo } from './navigation.ts';
@@ -55,21 +56,23 @@ const routes: readonly AppRoute[] = [
 function start(location: string, initialLocation = '/onboarding') {
   history.replaceState(null, '', location);
   const config = new AppRouterConfig(initialLocation, routes);
-  return render(<AppRouterView config={config} />);
+  return render(
+    <AppServicesScope services={services}>
+      <AppRouterView config={config} />
+    </AppServicesScope>,
+  );
 }
 
 const pages = () => [...document.querySelectorAll<HTMLElement>('.vl-page')];
 const endAnimation = (page: HTMLElement) =>
   act(() => page.dispatchEvent(new Event('animationend', { bubbles: true })));
 
+let services: AppServices;
+
 beforeEach(async () => {
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
+  services = await createTestServices();
 });
-afterEach(() => {
-  cleanup();
-  HiveService._resetForTests();
-});
+afterEach(cleanup);
 
 describe('AppRouterView', () => {
   it.each([

@@ -108,9 +108,9 @@ describe('installedAppServices before any set is installed', () => {
     const first = new (await import('../storage/hive-store.ts')).HiveStore();
     hive.install(first);
     expect(freshView.installedAppServices().store).toBe(first);
-    hive._resetForTests();
-    expect(freshView.installedAppServices().store).toBe(hive.instance);
-    expect(hive.instance).not.toBe(first);
+    const second = new (await import('../storage/hive-store.ts')).HiveStore();
+    hive.install(second);
+    expect(freshView.installedAppServices().store).toBe(second);
     const installed = fresh.createAppServices();
     fresh.installAppServices(installed);
     expect(freshView.installedAppServices()).toBe(installed);

@@ -4,18 +4,12 @@
 // resetting one.
 import { HiveStore } from './hive-store.ts';
 
-/** Every public operation and reading of the store, and the front's own three. */
+/** Every public operation and reading of the store, and the front's own two. */
 type HiveFront = Pick<HiveStore, keyof HiveStore> & {
   /** The installed store. */
   readonly instance: HiveStore;
   /** Makes every later call go to `store`. */
   install(store: HiveStore): void;
-  /**
-   * For tests that still share the front: a fresh, unopened store in place of the installed
-   * one, so the next `initialize` starts as a fresh launch. It does not close the old store's
-   * boxes; the caller owns them.
-   */
-  _resetForTests(): void;
 };
 
 let installed: HiveStore | undefined;
@@ -30,9 +24,6 @@ export const HiveService = {
   },
   install(store: HiveStore) {
     installed = store;
-  },
-  _resetForTests() {
-    installed = new HiveStore();
   },
 } as HiveFront;
 

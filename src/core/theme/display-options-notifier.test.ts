@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createTestServices } from '../services/app-services-test-support.ts';
 import { createMemoryBoxStore, MemoryBoxDirectory } from '../storage/box/index.ts';
-import { HiveService } from '../storage/hive-service.ts';
+import type { HiveStore } from '../storage/hive-store.ts';
 import { DEFAULT_DISPLAY_PREFERENCES } from '../storage/models/display-preferences-model.ts';
 import { DisplayOptionsNotifier, type DisplayState, displayOptionsOf } from './display-options-notifier.ts';
 import type { SystemContrast } from './system-contrast.ts';
@@ -23,21 +24,21 @@ class FakeSystem implements SystemContrast {
 }
 
 let directory: MemoryBoxDirectory;
+let store: HiveStore;
 
+/** A fresh set of services over the given box files (none: a fresh install). */
 async function launch(files?: ReadonlyMap<string, Uint8Array>): Promise<void> {
-  HiveService._resetForTests();
   directory = new MemoryBoxDirectory(files);
-  await HiveService.initialize(createMemoryBoxStore(directory));
+  ({ store } = await createTestServices({ boxStore: createMemoryBoxStore(directory) }));
 }
 
 /** Closes the store once its writes are on disk and starts again from its files. */
 async function restart(): Promise<void> {
-  await HiveService.appPrefsBox.close();
+  await store.appPrefsBox.close();
   await launch(directory.snapshot());
 }
 
 beforeEach(() => launch());
-afterEach(() => HiveService._resetForTests());
 
 describe('the options in force', () => {
   it.each<[string, boolean | null, boolean, boolean, boolean, boolean]>([
@@ -58,7 +59,7 @@ describe('the options in force', () => {
 
 describe('DisplayOptionsNotifier over the store', () => {
   it('starts with everything off and following the system', () => {
-    const notifier = new DisplayOptionsNotifier(HiveService, new FakeSystem());
+    const notifier = new DisplayOptionsNotifier(store, new FakeSystem());
     expect(notifier.state.stored).toEqual(DEFAULT_DISPLAY_PREFERENCES);
     expect(displayOptionsOf(notifier.state)).toEqual({
       highContrast: false,
@@ -74,18 +75,18 @@ describe('DisplayOptionsNotifier over the store', () => {
     ['switching off over an asking system stores off', true, null, false, false],
     ['switching back on follows the system again', true, false, true, null],
   ])('the contrast switch: %s', (_case, system, before, to, after) => {
-    if (before !== null) HiveService.appPrefsBox.put('high_contrast', before);
-    const notifier = new DisplayOptionsNotifier(HiveService, new FakeSystem(system));
+    if (before !== null) store.appPrefsBox.put('high_contrast', before);
+    const notifier = new DisplayOptionsNotifier(store, new FakeSystem(system));
     notifier.setHighContrast(to);
     expect(notifier.state.stored.highContrast).toBe(after);
-    expect(HiveService.getDisplayPreferences().highContrast).toBe(after);
-    expect(HiveService.appPrefsBox.containsKey('high_contrast')).toBe(after !== null);
+    expect(store.getDisplayPreferences().highContrast).toBe(after);
+    expect(store.appPrefsBox.containsKey('high_contrast')).toBe(after !== null);
     expect(displayOptionsOf(notifier.state).highContrast).toBe(to);
   });
 
   it('follows a change of the system while open, unless a choice is stored', () => {
     const system = new FakeSystem();
-    const notifier = new DisplayOptionsNotifier(HiveService, system);
+    const notifier = new DisplayOptionsNotifier(store, system);
     const seen: boolean[] = [];
     notifier.subscribe(() => seen.push(displayOptionsOf(notifier.state).highContrast));
     system.set(true);
@@ -99,21 +100,20 @@ describe('DisplayOptionsNotifier over the store', () => {
   });
 
   it('keeps every choice over a restart and an erased account, and marks nothing for the cloud', async () => {
-    const notifier = new DisplayOptionsNotifier(HiveService, new FakeSystem());
+    const notifier = new DisplayOptionsNotifier(store, new FakeSystem());
     notifier.setHighContrast(true);
     notifier.setShapeCues(true);
     notifier.setLargerBoard(true);
-    expect(HiveService.hasUnsyncedChanges).toBe(false);
+    expect(store.hasUnsyncedChanges).toBe(false);
     await restart();
-    await HiveService.clearAll();
-    const reopened = new DisplayOptionsNotifier(HiveService, new FakeSystem());
+    await store.clearAll();
+    const reopened = new DisplayOptionsNotifier(store, new FakeSystem());
     expect(reopened.state.stored).toEqual({ highContrast: true, shapeCues: true, largerBoard: true });
   });
 
   it('reads a stored value that is not a boolean as never chosen', () => {
-    for (const key of ['high_contrast', 'shape_cues', 'larger_board'])
-      HiveService.appPrefsBox.put(key, 'yes');
-    expect(HiveService.getDisplayPreferences()).toEqual(DEFAULT_DISPLAY_PREFERENCES);
+    for (const key of ['high_contrast', 'shape_cues', 'larger_board']) store.appPrefsBox.put(key, 'yes');
+    expect(store.getDisplayPreferences()).toEqual(DEFAULT_DISPLAY_PREFERENCES);
   });
 });
 

@@ -1,20 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../platform/state/provider.ts';
+import { createTestServices } from '../services/app-services-test-support.ts';
 import { createMemoryBoxStore, MemoryBoxDirectory } from '../storage/box/index.ts';
-import { HiveService } from '../storage/hive-service.ts';
+import type { HiveStore } from '../storage/hive-store.ts';
 import { ThemeNotifier, type ThemePrefs, themeNotifierProvider } from './theme-notifier.ts';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets a failed save's handlers run: the store's promise chains end within one task. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let directory: MemoryBoxDirectory;
+/** The store of this launch, which a notifier built with no store of its own reaches. */
+let store: HiveStore;
 
+/** A fresh set of services over the given box files (none: a fresh install). */
 async function launch(files?: ReadonlyMap<string, Uint8Array>): Promise<void> {
-  HiveService._resetForTests();
   directory = new MemoryBoxDirectory(files);
-  await HiveService.initialize(createMemoryBoxStore(directory));
+  ({ store } = await createTestServices({ boxStore: createMemoryBoxStore(directory) }));
 }
 
 beforeEach(() => launch());
-afterEach(() => HiveService._resetForTests());
 
 describe('ThemeNotifier over the store', () => {
   it('starts light on an empty store', () => {
@@ -27,16 +30,17 @@ describe('ThemeNotifier over the store', () => {
     const seen: string[] = [];
     notifier.subscribe(() => seen.push(notifier.state));
     notifier.toggle();
-    expect(HiveService.getThemeMode()).toBe(true);
+    expect(store.getThemeMode()).toBe(true);
     notifier.toggle();
-    expect(HiveService.getThemeMode()).toBe(false);
+    expect(store.getThemeMode()).toBe(false);
     expect(seen).toEqual(['dark', 'light']);
-    expect(HiveService.hasUnsyncedChanges).toBe(false);
+    expect(store.hasUnsyncedChanges).toBe(false);
   });
 
   it('opens in dark after a restart that follows choosing dark', async () => {
     new ThemeNotifier().toggle();
-    await settle();
+    // Closing the box waits for its writes to reach the files.
+    await store.appPrefsBox.close();
     await launch(directory.snapshot());
     const notifier = new ThemeNotifier();
     expect(notifier.state).toBe('dark');
@@ -45,7 +49,7 @@ describe('ThemeNotifier over the store', () => {
 
   it('keeps the survivor of an erased account: clearAll leaves the choice', async () => {
     new ThemeNotifier().toggle();
-    await HiveService.clearAll();
+    await store.clearAll();
     expect(new ThemeNotifier().state).toBe('dark');
   });
 });

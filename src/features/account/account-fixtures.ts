@@ -1,10 +1,13 @@
-// Fixtures for the account tests: the real store over in-memory box files, described and read
-// back as small plain values so that a test table can say "these records and this document give
-// those records and that write".
+// Fixtures for the account tests: the real store of a fresh set of services over in-memory box
+// files, described and read back as small plain values so that a test table can say "these
+// records and this document give those records and that write". The readers and writers below go
+// to the set the last launch installed.
+import type { AppServices } from '../../core/services/app-services.ts';
+import { createTestServices, type TestServices } from '../../core/services/app-services-test-support.ts';
 import { createMemoryBoxStore, MemoryBoxDirectory } from '../../core/storage/box/index.ts';
 import { HiveService } from '../../core/storage/hive-service.ts';
 import { LevelProgressModel } from '../../core/storage/models/level-progress-model.ts';
-import { type Clock, now } from '../../platform/clock.ts';
+import type { Clock, ManualClock } from '../../platform/clock.ts';
 import type { CloudServices } from '../../platform/cloud/cloud-services.ts';
 import { systemTimer, type Timer } from '../../platform/timer.ts';
 import { type AccountServices, createAccountServices } from './account-services.ts';
@@ -21,12 +24,15 @@ export interface LocalRecords {
 
 export const noLocalProgress: LocalRecords = { levels: {}, hints: 0, streak: [0, 0, ''] };
 
-/** A fresh launch over empty box files. */
-export async function launchStore(): Promise<MemoryBoxDirectory> {
-  HiveService._resetForTests();
-  const directory = new MemoryBoxDirectory();
-  await HiveService.initialize(createMemoryBoxStore(directory));
-  return directory;
+/**
+ * A fresh launch: a fresh set of services over empty box files (or the files given), its clock
+ * the one given. The fixtures below read and write the store it installs.
+ */
+export function launchStore(
+  options: { clock?: ManualClock; directory?: MemoryBoxDirectory } = {},
+): Promise<TestServices> {
+  const { clock, directory = new MemoryBoxDirectory() } = options;
+  return createTestServices({ ...(clock && { clock }), boxStore: createMemoryBoxStore(directory) });
 }
 
 /** Writes the records silently, as a device that has synced them before would hold them. */
@@ -72,12 +78,16 @@ export async function makeUnsyncedChange(): Promise<void> {
   await HiveService.saveProfile(HiveService.profile);
 }
 
-/** A fresh account set over the game's store: the clock and timer given, the cloud installed when given. */
+/**
+ * A fresh account set over the store of `app`: its clock unless another is given, the timer given
+ * (the system's by default), the cloud installed when given.
+ */
 export function freshAccountServices(
+  app: AppServices,
   options: { clock?: Clock; timer?: Timer; cloud?: CloudServices } = {},
 ): AccountServices {
-  const { clock = { now }, timer = systemTimer, cloud } = options;
-  const services = createAccountServices({ store: HiveService, clock, timer });
+  const { clock = app.clock, timer = systemTimer, cloud } = options;
+  const services = createAccountServices({ store: app.store, clock, timer });
   if (cloud) services.cloud.install(cloud);
   return services;
 }

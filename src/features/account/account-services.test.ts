@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HiveService } from '../../core/storage/hive-service.ts';
-import { ManualClock, resetClock, setClock } from '../../platform/clock.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TestServices } from '../../core/services/app-services-test-support.ts';
+import { ManualClock } from '../../platform/clock.ts';
 import type { CloudUser } from '../../platform/cloud/auth-backend.ts';
 import type { CloudConnection } from '../../platform/cloud/cloud-services.ts';
 import { cloudUser, MemoryAuthBackend } from '../../platform/cloud/memory-auth-backend.ts';
@@ -14,25 +14,20 @@ const T0 = new Date(2024, 2, 15, 12, 0);
 let clock: ManualClock;
 let auth: MemoryAuthBackend;
 let documents: MemoryDocumentStore;
+let app: TestServices;
 
 beforeEach(async () => {
   clock = new ManualClock(T0);
-  setClock(clock);
-  await launchStore();
+  app = await launchStore({ clock });
   await linkProfile(A.uid);
   auth = new MemoryAuthBackend(A);
   documents = new MemoryDocumentStore();
 });
 
-afterEach(() => {
-  HiveService._resetForTests();
-  resetClock();
-});
-
 describe('one account set', () => {
   it("shares one sync state: a level push's time is the background sync's last sync", async () => {
-    const account = freshAccountServices({ clock, cloud: { auth, documents } });
-    await HiveService.markLevelComplete('level_001', 0);
+    const account = freshAccountServices(app, { cloud: { auth, documents } });
+    await app.store.markLevelComplete('level_001', 0);
     clock.advance(5_000);
     await account.levelComplete.pushLevelComplete(A.uid, 'level_001');
     const pushedAt = clock.now();
@@ -41,8 +36,8 @@ describe('one account set', () => {
   });
 
   it("holds the level push and the background merge off while the account state's deletion runs", async () => {
-    const account = freshAccountServices({ clock, cloud: { auth, documents } });
-    await HiveService.markLevelComplete('level_001', 0);
+    const account = freshAccountServices(app, { cloud: { auth, documents } });
+    await app.store.markLevelComplete('level_001', 0);
     const release = account.profile.syncService.beginDeletion();
     await account.levelComplete.pushLevelComplete(A.uid, 'level_001');
     await account.backgroundSync.mergeData(A.uid);
@@ -55,13 +50,13 @@ describe('one account set', () => {
 
 describe('two account sets', () => {
   it('share nothing: a fresh set has no last sync, no hold and its own quiet cloud', async () => {
-    const first = freshAccountServices({ clock, cloud: { auth, documents } });
-    await first.sync.mergeData(A.uid, HiveService.profile, true);
+    const first = freshAccountServices(app, { cloud: { auth, documents } });
+    await first.sync.mergeData(A.uid, app.store.profile, true);
     first.sync.beginDeletion();
-    const second = freshAccountServices({ clock });
+    const second = freshAccountServices(app);
     expect([second.sync.lastSyncTime, second.levelComplete.currentUserId()]).toEqual([null, null]);
     second.cloud.install({ auth, documents });
-    await expect(second.sync.mergeData(A.uid, HiveService.profile, true)).resolves.toBe('done');
+    await expect(second.sync.mergeData(A.uid, app.store.profile, true)).resolves.toBe('done');
   });
 });
 
@@ -69,7 +64,7 @@ describe('startCloud', () => {
   it('runs the cloud start once, on the set’s own connection, and waiting listeners hear the user', async () => {
     const starts: CloudConnection[] = [];
     const account = createAccountServices({
-      store: HiveService,
+      store: app.store,
       clock,
       timer: { delay: () => new Promise(() => {}), after: () => () => {} },
       cloud: async (connection) => {

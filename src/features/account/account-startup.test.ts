@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { _VanelumeAppState } from '../../app-state.ts';
-import { HiveService } from '../../core/storage/hive-service.ts';
-import { ManualClock, resetClock, setClock } from '../../platform/clock.ts';
+import type { TestServices } from '../../core/services/app-services-test-support.ts';
+import { ManualClock } from '../../platform/clock.ts';
 import { cloudUser, MemoryAuthBackend } from '../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../platform/cloud/memory-document-store.ts';
 import { launchStore, linkProfile } from './account-fixtures.ts';
@@ -10,25 +10,20 @@ import { accountStartup } from './account-startup.ts';
 
 const A = cloudUser('uid-a');
 let clock: ManualClock;
+let app: TestServices;
 let documents: MemoryDocumentStore;
 
 beforeEach(async () => {
   clock = new ManualClock(new Date(2024, 2, 15, 12, 0));
-  setClock(clock);
-  await launchStore();
+  app = await launchStore({ clock });
   await linkProfile(A.uid);
-  await HiveService.markLevelComplete('level_001', 0);
+  await app.store.markLevelComplete('level_001', 0);
   documents = new MemoryDocumentStore();
-});
-
-afterEach(() => {
-  HiveService._resetForTests();
-  resetClock();
 });
 
 function gameAccount() {
   return createAccountServices({
-    store: HiveService,
+    store: app.store,
     clock,
     timer: { delay: () => new Promise(() => {}), after: () => () => {} },
     cloud: async (connection) => connection.install({ auth: new MemoryAuthBackend(A), documents }),

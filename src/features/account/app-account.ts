@@ -1,7 +1,7 @@
 // The running game's account set, for the names that reach it without being handed it (the account
 // state's provider, the gameplay screen's account work, start-up's cloud start): made on first use
 // over the game's store, clock and timer, with the build's cloud as its cloud start. Its cloud stays
-// quiet until that start has run or a test installs one; tests may install a fresh set instead.
+// quiet until that start has run. A test installs a fresh set of its own, on a cloud of its own.
 import { HiveService } from '../../core/storage/hive-service.ts';
 import { now } from '../../platform/clock.ts';
 import type { CloudServices } from '../../platform/cloud/cloud-services.ts';
@@ -39,9 +39,4 @@ export function appAccount(): AccountServices {
 /** Hands loaded cloud services to the game's account set. */
 export function installCloudServices(services: CloudServices): void {
   appAccount().cloud.install(services);
-}
-
-/** For tests only: the next use of the game's account set gets a fresh one, with no listener left over. */
-export function _resetCloudServicesForTests(): void {
-  installed = null;
 }

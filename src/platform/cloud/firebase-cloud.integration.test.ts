@@ -1,11 +1,14 @@
 // Sign-in and sync end to end in Node: the real Firebase SDK (Auth and Firestore lite) against the
 // local cloud of the Vitest cloud project, with the game's account state and sync on top. Each
-// device is its own Firebase app (its own session) and its own box files; HiveService is static,
-// so the devices take turns holding it, as two phones would each run the game.
+// device is its own Firebase app (its own session) and its own box files; each run of the game on
+// a device is a fresh set of services over that device's files, installed as start-up installs
+// the game's, so the devices take turns running, as two phones would each run the game.
 import { getAuth, inMemoryPersistence, reload } from 'firebase/auth';
 import { doc, getFirestore, setDoc, setLogLevel, Timestamp } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FirebaseSettings } from '../../core/constants/firebase-config.ts';
+import type { AppServices } from '../../core/services/app-services.ts';
+import { createTestServices } from '../../core/services/app-services-test-support.ts';
 import type { BoxStore } from '../../core/storage/box/box-types.ts';
 import { createMemoryBoxStore, MemoryBoxDirectory } from '../../core/storage/box/index.ts';
 import { HiveService } from '../../core/storage/hive-service.ts';
@@ -42,8 +45,9 @@ class Device {
   /** The accounts the local chooser gives, in turn; null is a cancelled chooser. */
   readonly chooses: (LocalGoogleAccount | null)[] = [];
   notifier: ProfileNotifier | null = null;
-  /** The account set of this device's current run. */
+  /** The account set of this device's current run, and the game's set it runs over. */
   services: AccountServices | null = null;
+  app: AppServices | null = null;
 
   private constructor(readonly cloud: FirebaseCloud) {}
 
@@ -76,10 +80,9 @@ class Device {
       other.notifier = null;
     }
     await heldStore?.close();
-    HiveService._resetForTests();
     heldStore = createMemoryBoxStore(this.directory);
-    await HiveService.initialize(heldStore);
-    this.services = freshAccountServices({ cloud: this.#cloudServices(this.cloud.documents) });
+    this.app = await createTestServices({ boxStore: heldStore });
+    this.services = freshAccountServices(this.app, { cloud: this.#cloudServices(this.cloud.documents) });
   }
 
   /** The account state as the profile screen builds it, on this device's cloud. */
@@ -90,7 +93,7 @@ class Device {
 
   /** This run's sync, or one of its own over other documents. */
   sync(documents?: DocumentStore): SyncService {
-    if (documents) return freshAccountServices({ cloud: this.#cloudServices(documents) }).sync;
+    if (documents) return freshAccountServices(this.#app(), { cloud: this.#cloudServices(documents) }).sync;
     return this.#run().sync;
   }
 
@@ -101,6 +104,11 @@ class Device {
   #run(): AccountServices {
     if (!this.services) throw new Error('This device has not opened the game.');
     return this.services;
+  }
+
+  #app(): AppServices {
+    if (!this.app) throw new Error('This device has not opened the game.');
+    return this.app;
   }
 
   document(uid = this.uid): Promise<DocumentData | null> {
@@ -163,7 +171,6 @@ afterEach(async () => {
   }
   await heldStore?.close();
   heldStore = null;
-  HiveService._resetForTests();
 });
 
 describe('sign-in and sync on the local cloud', () => {

@@ -1,26 +1,23 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryBoxStore } from '../../core/storage/box/index.ts';
-import { HiveService } from '../../core/storage/hive-service.ts';
-import { ProviderContainer } from '../../platform/state/provider.ts';
-import { ProviderScope } from '../../platform/state/use-provider.tsx';
+import type { AppServices } from '../../core/services/app-services.ts';
+import { AppServicesScope } from '../../core/services/app-services-scope.tsx';
+import { createTestServices } from '../../core/services/app-services-test-support.ts';
 import { GoogleAvatar, googleLogoAsset } from './google-avatar.tsx';
 
+let services: AppServices;
+
 beforeEach(async () => {
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
+  services = await createTestServices();
 });
-afterEach(() => {
-  cleanup();
-  HiveService._resetForTests();
-});
+afterEach(cleanup);
 
 function show(photoUrl: string | null) {
   const { container } = render(
-    <ProviderScope container={new ProviderContainer()}>
+    <AppServicesScope services={services}>
       <GoogleAvatar photoUrl={photoUrl} />
-    </ProviderScope>,
+    </AppServicesScope>,
   );
   const avatar = container.querySelector<HTMLElement>('.vl-google-avatar') as HTMLElement;
   const photo = () => avatar.querySelector<HTMLImageElement>('.vl-account-photo > img');

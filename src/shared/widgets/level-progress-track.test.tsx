@@ -1,29 +1,26 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioService } from '../../core/audio/audio-service.ts';
-import { HapticService } from '../../core/audio/haptic-service.ts';
-import { createMemoryBoxStore } from '../../core/storage/box/index.ts';
-import { HiveService } from '../../core/storage/hive-service.ts';
-import { ProviderContainer } from '../../platform/state/provider.ts';
-import { ProviderScope } from '../../platform/state/use-provider.tsx';
+import type { AppServices } from '../../core/services/app-services.ts';
+import { AppServicesScope } from '../../core/services/app-services-scope.tsx';
+import { createTestServices } from '../../core/services/app-services-test-support.ts';
 import { LevelProgressTrack } from './level-progress-track.tsx';
 
+let services: AppServices;
+
 beforeEach(async () => {
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
+  services = await createTestServices();
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  HiveService._resetForTests();
 });
 
 function renderTrack(completedCount: number, totalLevels: number, onLevelTap = vi.fn()) {
   render(
-    <ProviderScope container={new ProviderContainer()}>
+    <AppServicesScope services={services}>
       <LevelProgressTrack completedCount={completedCount} totalLevels={totalLevels} onLevelTap={onLevelTap} />
-    </ProviderScope>,
+    </AppServicesScope>,
   );
   return { track: screen.getByRole('navigation', { name: 'Level progress' }), onLevelTap };
 }
@@ -66,8 +63,8 @@ describe('LevelProgressTrack', () => {
 
   it('gives the tap feedback, then opens the tapped level; later levels do nothing', () => {
     const order: string[] = [];
-    vi.spyOn(HapticService, 'lightTap').mockImplementation(() => order.push('lightTap'));
-    vi.spyOn(AudioService.instance, 'playUiTap').mockImplementation(() => order.push('playUiTap'));
+    vi.spyOn(services.haptics, 'lightTap').mockImplementation(() => order.push('lightTap'));
+    vi.spyOn(services.audio, 'playUiTap').mockImplementation(() => order.push('playUiTap'));
     const { track, onLevelTap } = renderTrack(
       7,
       195,
@@ -83,7 +80,7 @@ describe('LevelProgressTrack', () => {
   });
 
   it('colours the dots from the theme in force', async () => {
-    await HiveService.saveThemeMode(true);
+    await services.store.saveThemeMode(true);
     const { track } = renderTrack(7, 195);
     const current = track.querySelector<HTMLElement>('[data-state="current"]')!;
     const done = track.querySelector<HTMLElement>('[data-state="done"]')!;

@@ -1,8 +1,8 @@
 // The sync service's tests share this: a fresh store linked to account A, signed in on an in-memory
 // cloud, a clock standing at NOW, and the sync service of a fresh account set over them.
-import { afterEach, beforeEach } from 'vitest';
+import { beforeEach } from 'vitest';
 import { HiveService } from '../../../core/storage/hive-service.ts';
-import { ManualClock, resetClock, setClock } from '../../../platform/clock.ts';
+import { ManualClock } from '../../../platform/clock.ts';
 import type { DocumentData } from '../../../platform/cloud/document-store.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../platform/cloud/memory-document-store.ts';
@@ -27,17 +27,11 @@ let service: SyncService;
 export function setUpSyncWorld(): void {
   beforeEach(async () => {
     clock = new ManualClock(NOW);
-    setClock(clock);
-    await launchStore();
+    const app = await launchStore({ clock });
     auth = new MemoryAuthBackend(A);
     documents = new MemoryDocumentStore();
-    service = freshAccountServices({ clock, cloud: { auth, documents } }).sync;
+    service = freshAccountServices(app, { cloud: { auth, documents } }).sync;
     await linkProfile(A.uid);
-  });
-
-  afterEach(() => {
-    HiveService._resetForTests();
-    resetClock();
   });
 }
 

@@ -1,8 +1,8 @@
 // The account state's tests share this: a fresh store, an in-memory cloud, a hand-driven timer and
 // clock, and a holder built over a fresh account set that records every status it publishes.
 import { afterEach, beforeEach } from 'vitest';
-import { HiveService } from '../../../core/storage/hive-service.ts';
-import { ManualClock, resetClock, setClock } from '../../../platform/clock.ts';
+import type { TestServices } from '../../../core/services/app-services-test-support.ts';
+import { ManualClock } from '../../../platform/clock.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../platform/cloud/memory-document-store.ts';
 import { ManualTimer } from '../../../platform/timer.ts';
@@ -26,6 +26,7 @@ export let timer: ManualTimer;
 export let account: AccountServices;
 /** The statuses the last holder built has published, each change once. */
 export const seen: string[] = [];
+let app: TestServices;
 let clock: ManualClock;
 let notifier: ProfileNotifier | undefined;
 
@@ -33,9 +34,8 @@ let notifier: ProfileNotifier | undefined;
 export function setUpProfileNotifierWorld(): void {
   beforeEach(async () => {
     clock = new ManualClock(new Date(2024, 2, 15, 12, 0));
-    setClock(clock);
     timer = new ManualTimer(clock);
-    await launchStore();
+    app = await launchStore({ clock });
     auth = new MemoryAuthBackend();
     documents = new MemoryDocumentStore();
     seen.length = 0;
@@ -44,8 +44,6 @@ export function setUpProfileNotifierWorld(): void {
   afterEach(() => {
     notifier?.dispose();
     notifier = undefined;
-    HiveService._resetForTests();
-    resetClock();
   });
 }
 
@@ -54,8 +52,7 @@ export function setUpProfileNotifierWorld(): void {
  * set's cloud is the in-memory one, or, with `cloud` "not started", none until the test says.
  */
 export function build(cloud: 'installed' | 'not started' = 'installed'): ProfileNotifier {
-  account = freshAccountServices({
-    clock,
+  account = freshAccountServices(app, {
     timer,
     ...(cloud === 'installed' && { cloud: { auth, documents } }),
   });

@@ -1,5 +1,6 @@
-// What the component tests of the home, daily and onboarding screens share: a fresh in-memory
-// store, a router that records where a screen went, and a log of the tap feedback in order.
+// What the component tests of the home, daily and onboarding screens share: a screen rendered in
+// the scope of a test's set of services under a router that records where it went, and a log of
+// the tap feedback in order.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
@@ -7,27 +8,19 @@ import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { AudioService } from '../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../core/audio/haptic-service.ts';
-import { createMemoryBoxStore } from '../../../core/storage/box/index.ts';
-import { HiveService } from '../../../core/storage/hive-service.ts';
-import { HiveStore } from '../../../core/storage/hive-store.ts';
-import { ProviderContainer } from '../../../platform/state/provider.ts';
-import { ProviderScope } from '../../../platform/state/use-provider.tsx';
-
-/** A fresh store in memory, installed as start-up installs the game's; it reads the installed clock. */
-export async function openFreshStore(): Promise<void> {
-  const store = new HiveStore();
-  HiveService.install(store);
-  await store.initialize(createMemoryBoxStore());
-}
+import type { AppServices } from '../../../core/services/app-services.ts';
+import { AppServicesScope } from '../../../core/services/app-services-scope.tsx';
+import type { ProviderContainer } from '../../../platform/state/provider.ts';
 
 export interface RenderedScreen {
   /** Every path the screen went to, in order. */
   readonly visited: string[];
+  /** The state holders of the set the screen was rendered with. */
   readonly container: ProviderContainer;
   readonly unmount: () => void;
 }
 
-export function renderScreen(ui: ReactElement, path: string): RenderedScreen {
+export function renderScreen(services: AppServices, ui: ReactElement, path: string): RenderedScreen {
   const memory = memoryLocation({ path });
   const visited: string[] = [];
   const hook: typeof memory.hook = () => {
@@ -40,13 +33,12 @@ export function renderScreen(ui: ReactElement, path: string): RenderedScreen {
       },
     ];
   };
-  const container = new ProviderContainer();
   const { unmount } = render(
-    <ProviderScope container={container}>
+    <AppServicesScope services={services}>
       <Router hook={hook}>{ui}</Router>
-    </ProviderScope>,
+    </AppServicesScope>,
   );
-  return { visited, container, unmount };
+  return { visited, container: services.container, unmount };
 }
 
 /** Records the light vibration and the soft tap sound, in the order they are asked for. */

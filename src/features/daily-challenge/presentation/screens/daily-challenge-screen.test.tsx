@@ -1,48 +1,45 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
-import { LevelProgressModel } from '../../../../core/storage/models/level-progress-model.ts';
-import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
 import {
-  openFreshStore,
-  recordTapFeedback,
-  renderScreen,
-} from '../../../home/presentation/screen-test-support.tsx';
+  createTestServices,
+  type TestServices,
+} from '../../../../core/services/app-services-test-support.ts';
+import { LevelProgressModel } from '../../../../core/storage/models/level-progress-model.ts';
+import type { ManualClock } from '../../../../platform/clock.ts';
+import { recordTapFeedback, renderScreen } from '../../../home/presentation/screen-test-support.tsx';
 import { DailyChallengeScreen, dailyInfoText } from './daily-challenge-screen.tsx';
 
 let clock: ManualClock;
+let services: TestServices;
 
 beforeEach(async () => {
-  clock = new ManualClock(new Date(2025, 2, 14, 10, 30));
-  setClock(clock);
-  await openFreshStore();
+  services = await createTestServices({ at: new Date(2025, 2, 14, 10, 30) });
+  clock = services.clock;
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetClock();
-  HiveService._resetForTests();
 });
 
 async function storeStreak(currentStreak: number, lastCompletedDate: string) {
-  const streak = HiveService.streak;
+  const streak = services.store.streak;
   streak.currentStreak = currentStreak;
   streak.longestStreak = currentStreak;
   streak.lastCompletedDate = lastCompletedDate;
-  await HiveService.saveStreak(streak);
+  await services.store.saveStreak(streak);
 }
 
 async function solveDaily(dateKey: string, hintsUsed = 0) {
   const levelId = `daily_${dateKey}`;
-  await HiveService.levelProgressBox.put(
+  await services.store.levelProgressBox.put(
     levelId,
     new LevelProgressModel({ levelId, completed: true, completedAtMs: 1, hintsUsed, reservedValue: 0 }),
   );
 }
 
-const open = () => renderScreen(<DailyChallengeScreen />, '/daily');
+const open = () => renderScreen(services, <DailyChallengeScreen />, '/daily');
 const calendar = () => screen.getByRole('region', { name: 'Daily calendar' });
 const monthTitle = () => within(calendar()).getByRole('heading').textContent;
 const next = () => within(calendar()).getByRole('button', { name: 'Next month' }) as HTMLButtonElement;
@@ -117,7 +114,10 @@ describe('DailyChallengeScreen with progress', () => {
     await storeStreak(5, last);
     open();
     expect(screen.getByRole('region', { name: 'Streak' }).textContent).toBe(`${shown} Day Streak`);
-    expect(HiveService.streakBox.get('streak')).toMatchObject({ currentStreak: 5, lastCompletedDate: last });
+    expect(services.store.streakBox.get('streak')).toMatchObject({
+      currentStreak: 5,
+      lastCompletedDate: last,
+    });
   });
 });
 
@@ -128,6 +128,7 @@ describe('sharing today', () => {
     const texts: string[] = [];
     const feedback = recordTapFeedback();
     renderScreen(
+      services,
       <DailyChallengeScreen
         share={async (text) => {
           texts.push(text);

@@ -2,46 +2,48 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../../core/constants/app-config.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
+import {
+  createTestServices,
+  type TestServices,
+} from '../../../../core/services/app-services-test-support.ts';
 import { LevelProgressModel } from '../../../../core/storage/models/level-progress-model.ts';
 import { themeNotifierProvider } from '../../../../core/theme/theme-notifier.ts';
-import { MemoryAssetBundle, rootBundle, setRootBundle } from '../../../../platform/asset-bundle.ts';
-import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
+import { MemoryAssetBundle } from '../../../../platform/asset-bundle.ts';
+import type { ManualClock } from '../../../../platform/clock.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../../platform/cloud/memory-document-store.ts';
-import { _resetCloudServicesForTests, installCloudServices } from '../../../account/app-account.ts';
+import { freshAccountServices } from '../../../account/account-fixtures.ts';
+import type { AccountServices } from '../../../account/account-services.ts';
+import { installAccountServices } from '../../../account/app-account.ts';
 import { numberedLevelId } from '../../../puzzle/domain/entities/level-id.ts';
-import { openFreshStore, recordTapFeedback, renderScreen } from '../screen-test-support.tsx';
+import { recordTapFeedback, renderScreen } from '../screen-test-support.tsx';
 import { HomeScreen } from './home-screen.tsx';
 
 const today = new Date(2025, 2, 14, 10, 30);
-const originalBundle = rootBundle;
+/** The shipped files the set's bundle reads; a test puts its level files here. */
+const files = new Map<string, string>();
+let services: TestServices;
 let clock: ManualClock;
-let bundle: MemoryAssetBundle;
+let account: AccountServices;
 
 function levelFiles(difficulties: Record<string, string | null>) {
-  const files = new Map<string, string>();
+  files.clear();
   for (const [levelId, difficulty] of Object.entries(difficulties)) {
     files.set(`assets/levels/${levelId}.json`, JSON.stringify(difficulty === null ? {} : { difficulty }));
   }
-  bundle = new MemoryAssetBundle(files);
-  setRootBundle(bundle);
 }
 
 beforeEach(async () => {
-  clock = new ManualClock(today);
-  setClock(clock);
   levelFiles({});
-  await openFreshStore();
+  services = await createTestServices({ at: today, replace: { assets: new MemoryAssetBundle(files) } });
+  clock = services.clock;
+  // The game's account set, fresh for each test: its cloud quiet until a test installs one.
+  account = installAccountServices(freshAccountServices(services));
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetClock();
-  setRootBundle(originalBundle);
-  _resetCloudServicesForTests();
-  HiveService._resetForTests();
 });
 
 /** Solves levels 1..count, the last `todayCount` of them today and the rest a week ago. */
@@ -49,7 +51,7 @@ async function solveLevels(count: number, todayCount = 0) {
   for (let n = 1; n <= count; n++) {
     const levelId = numberedLevelId(n);
     const at = n > count - todayCount ? today.getTime() - 60_000 : today.getTime() - 7 * 86_400_000;
-    await HiveService.levelProgressBox.put(
+    await services.store.levelProgressBox.put(
       levelId,
       new LevelProgressModel({ levelId, completed: true, completedAtMs: at, hintsUsed: 0, reservedValue: 0 }),
     );
@@ -57,13 +59,13 @@ async function solveLevels(count: number, todayCount = 0) {
 }
 
 async function storeStreak(currentStreak: number, lastCompletedDate: string) {
-  const streak = HiveService.streak;
+  const streak = services.store.streak;
   streak.currentStreak = currentStreak;
   streak.lastCompletedDate = lastCompletedDate;
-  await HiveService.saveStreak(streak);
+  await services.store.saveStreak(streak);
 }
 
-const open = () => renderScreen(<HomeScreen />, '/home');
+const open = () => renderScreen(services, <HomeScreen />, '/home');
 const continueCard = () => screen.getByRole('region', { name: /Continue playing|All levels complete/ });
 const dailyCard = () => screen.getByRole('region', { name: 'Daily challenge' });
 const filledDots = () =>
@@ -117,7 +119,7 @@ describe('the continue card', () => {
   it('reads the level file once however often the screen rebuilds', async () => {
     await solveLevels(7);
     levelFiles({ level_008: 'hard' });
-    const reads = vi.spyOn(bundle, 'loadString');
+    const reads = vi.spyOn(services.assets, 'loadString');
     const { container } = open();
     await settle();
     const theme = container.read(themeNotifierProvider);
@@ -203,11 +205,14 @@ describe('the header', () => {
     await storeStreak(4, last);
     open();
     expect(screen.getByRole('img', { name: label })).toBeTruthy();
-    expect(HiveService.streakBox.get('streak')).toMatchObject({ currentStreak: 4, lastCompletedDate: last });
+    expect(services.store.streakBox.get('streak')).toMatchObject({
+      currentStreak: 4,
+      lastCompletedDate: last,
+    });
   });
 
   it('shows the Google name and photo once an account is linked, and the person while the photo is missing', async () => {
-    installCloudServices({
+    account.cloud.install({
       auth: new MemoryAuthBackend(cloudUser('u1', 'Ada Lovelace', 'https://photos.example/ada.png')),
       documents: new MemoryDocumentStore(),
     });
@@ -225,7 +230,7 @@ describe('the header', () => {
   });
 
   it('switches from dark to light: a sun while dark, a moon after, and the choice stored', async () => {
-    await HiveService.saveThemeMode(true);
+    await services.store.saveThemeMode(true);
     const feedback = recordTapFeedback();
     open();
     const toggle = screen.getByRole('switch', { name: 'Dark theme' });
@@ -240,7 +245,7 @@ describe('the header', () => {
     expect(toggle.getAttribute('aria-checked')).toBe('false');
     expect(shownIcon()).toBe(1);
     await settle();
-    expect(HiveService.getThemeMode()).toBe(false);
+    expect(services.store.getThemeMode()).toBe(false);
   });
 });
 

@@ -2,28 +2,26 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../../../core/constants/app-settings.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
+import type { AppServices } from '../../../../core/services/app-services.ts';
+import { createTestServices } from '../../../../core/services/app-services-test-support.ts';
 import { LevelProgressModel } from '../../../../core/storage/models/level-progress-model.ts';
-import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
 import { AuthBackendError, type SignInResult } from '../../../../platform/cloud/auth-backend.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../../platform/cloud/memory-document-store.ts';
 import { freshAccountServices } from '../../../account/account-fixtures.ts';
 import { installAccountServices } from '../../../account/app-account.ts';
-import {
-  openFreshStore,
-  recordTapFeedback,
-  renderScreen,
-} from '../../../home/presentation/screen-test-support.tsx';
+import { recordTapFeedback, renderScreen } from '../../../home/presentation/screen-test-support.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
 
 const today = new Date(2025, 2, 14, 10, 30);
 let auth: MemoryAuthBackend;
 let documents: MemoryDocumentStore;
+let services: AppServices;
 
 beforeEach(async () => {
-  setClock(new ManualClock(today));
-  await openFreshStore();
+  services = await createTestServices({ at: today });
+  // A fresh account set with no cloud, which `open` replaces with one on the in-memory cloud.
+  installAccountServices(freshAccountServices(services));
   auth = new MemoryAuthBackend();
   documents = new MemoryDocumentStore();
 });
@@ -31,14 +29,12 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetClock();
-  HiveService._resetForTests();
 });
 
 /** The profile of a build with a cloud to sign in to. */
 function open(openLink: (url: string) => boolean = () => true) {
-  installAccountServices(freshAccountServices({ cloud: { auth, documents } }));
-  return renderScreen(<ProfileScreen openLink={openLink} signInAvailable />, '/profile');
+  installAccountServices(freshAccountServices(services, { cloud: { auth, documents } }));
+  return renderScreen(services, <ProfileScreen openLink={openLink} signInAvailable />, '/profile');
 }
 
 const settle = () => act(async () => {});
@@ -62,7 +58,7 @@ describe('ProfileScreen for a guest', () => {
   });
 
   it('in a build without cloud settings says sign-in is not set up, and offers no button that can only fail', async () => {
-    renderScreen(<ProfileScreen signInAvailable={false} />, '/profile');
+    renderScreen(services, <ProfileScreen signInAvailable={false} />, '/profile');
     await settle();
     const card = screen.getByRole('region', { name: 'Sync' });
     expect(within(card).getByText('Sync your progress')).toBeTruthy();
@@ -76,7 +72,7 @@ describe('ProfileScreen for a guest', () => {
     ['missed yesterday', '2025-03-12', '0'],
   ])('shows levels, hints and a streak %s as the next solve will count it', async (_, last, shown) => {
     for (const levelId of ['level_001', 'level_002', 'level_003', 'daily_2025-03-01']) {
-      await HiveService.levelProgressBox.put(
+      await services.store.levelProgressBox.put(
         levelId,
         new LevelProgressModel({
           levelId,
@@ -87,19 +83,19 @@ describe('ProfileScreen for a guest', () => {
         }),
       );
     }
-    const settings = HiveService.settings;
+    const settings = services.store.settings;
     settings.totalHintsUsed = 11;
-    await HiveService.saveSettings(settings);
-    const streak = HiveService.streak;
+    await services.store.saveSettings(settings);
+    const streak = services.store.streak;
     streak.currentStreak = 6;
     streak.lastCompletedDate = last;
-    await HiveService.saveStreak(streak);
+    await services.store.saveStreak(streak);
 
     open();
     await settle();
     expect(statValues()).toEqual(['3Levels', `${shown}Streak`, '11Hints Used']);
     // Reading never rewrites the record.
-    expect(HiveService.streak.currentStreak).toBe(6);
+    expect(services.store.streak.currentStreak).toBe(6);
   });
 });
 

@@ -5,37 +5,35 @@ import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
-import { createMemoryBoxStore } from '../../../../core/storage/box/index.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
+import type { AppServices } from '../../../../core/services/app-services.ts';
+import { AppServicesScope } from '../../../../core/services/app-services-scope.tsx';
+import { createTestServices } from '../../../../core/services/app-services-test-support.ts';
 import { Curves } from '../../../../platform/animation/curves.ts';
 import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
-import { ProviderContainer } from '../../../../platform/state/provider.ts';
-import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
 import { AllLevelsCompleteScreen } from './all-levels-complete-screen.tsx';
 
 let frames: ManualFrameClock;
+let services: AppServices;
 
 beforeEach(async () => {
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
+  services = await createTestServices();
   frames = new ManualFrameClock();
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  HiveService._resetForTests();
 });
 
 function renderPage(totalLevels = 195, reducedMotion = false) {
   const location = memoryLocation({ path: '/all-complete', record: true });
   const view = render(
-    <ProviderScope container={new ProviderContainer()}>
+    <AppServicesScope services={services}>
       <Router hook={location.hook}>
         <AllLevelsCompleteScreen
           deps={{ config: { totalLevels }, frameClock: frames, reducedMotion: () => reducedMotion }}
         />
       </Router>
-    </ProviderScope>,
+    </AppServicesScope>,
   );
   return { ...view, location };
 }

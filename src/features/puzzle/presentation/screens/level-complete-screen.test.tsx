@@ -4,14 +4,12 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
-import { createMemoryBoxStore } from '../../../../core/storage/box/index.ts';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
+import type { AppServices } from '../../../../core/services/app-services.ts';
+import { AppServicesScope } from '../../../../core/services/app-services-scope.tsx';
+import { createTestServices } from '../../../../core/services/app-services-test-support.ts';
 import { Curves } from '../../../../platform/animation/curves.ts';
 import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
-import { ManualClock, resetClock, setClock } from '../../../../platform/clock.ts';
 import { RenderCount } from '../../../../platform/render-count-test-support.tsx';
-import { ProviderContainer } from '../../../../platform/state/provider.ts';
-import { ProviderScope } from '../../../../platform/state/use-provider.tsx';
 import type { ShareOutcome } from '../../../../platform/text-share.ts';
 import type { Timer } from '../../../../platform/timer.ts';
 import type { CompletionDeps, CompletionProgress } from './completion-deps.ts';
@@ -60,19 +58,16 @@ function fakeProgress(
 
 let frames: ManualFrameClock;
 let timer: ManualTimer;
+let services: AppServices;
 
 beforeEach(async () => {
-  HiveService._resetForTests();
-  await HiveService.initialize(createMemoryBoxStore());
+  services = await createTestServices({ at: new Date(2025, 2, 5, 10) }); // Wednesday 5 March 2025
   frames = new ManualFrameClock();
   timer = new ManualTimer();
-  setClock(new ManualClock(new Date(2025, 2, 5, 10))); // Wednesday 5 March 2025
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  resetClock();
-  HiveService._resetForTests();
 });
 
 type Options = Partial<Omit<LevelCompleteScreenProps, 'deps'>> & {
@@ -100,11 +95,11 @@ function renderPage(options: Options = {}) {
   });
   const tree = (p: LevelCompleteScreenProps) => {
     const page = (
-      <ProviderScope container={new ProviderContainer()}>
+      <AppServicesScope services={services}>
         <RenderCount onRender={() => options.onRender?.()}>
           <LevelCompleteScreen {...p} />
         </RenderCount>
-      </ProviderScope>
+      </AppServicesScope>
     );
     return options.strict ? <StrictMode>{page}</StrictMode> : page;
   };

@@ -4,37 +4,35 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '../../../../core/audio/audio-service.ts';
 import { HapticService } from '../../../../core/audio/haptic-service.ts';
 import { AppSettings } from '../../../../core/constants/app-settings.ts';
+import {
+  createTestServices,
+  type TestServices,
+} from '../../../../core/services/app-services-test-support.ts';
 import { HiveService } from '../../../../core/storage/hive-service.ts';
 import { LevelProgressModel } from '../../../../core/storage/models/level-progress-model.ts';
-import { hapticsChannelName } from '../../../../platform/channels/channel-names.ts';
-import { channelHosts } from '../../../../platform/channels/method-channel.ts';
 import { cloudUser, MemoryAuthBackend } from '../../../../platform/cloud/memory-auth-backend.ts';
 import { MemoryDocumentStore } from '../../../../platform/cloud/memory-document-store.ts';
 import { freshAccountServices, linkProfile } from '../../../account/account-fixtures.ts';
 import { installAccountServices } from '../../../account/app-account.ts';
 import { profileNotifierProvider } from '../../../account/presentation/profile-notifier.ts';
-import {
-  openFreshStore,
-  type RenderedScreen,
-  renderScreen,
-} from '../../../home/presentation/screen-test-support.tsx';
+import { type RenderedScreen, renderScreen } from '../../../home/presentation/screen-test-support.tsx';
 import { SettingsScreen } from './settings-screen.tsx';
 
 let auth: MemoryAuthBackend;
 let documents: MemoryDocumentStore;
 let shown: RenderedScreen | null = null;
+let services: TestServices;
+
 /** Vibrations that reached the vibrator, by pattern name. */
-let vibrations: string[] = [];
+const vibrations = () =>
+  services.hostCalls
+    .filter((call) => call.method === 'vibrate')
+    .map((call) => (call.arguments as { pattern: string }).pattern);
 
 beforeEach(async () => {
-  await openFreshStore();
+  services = await createTestServices();
   auth = new MemoryAuthBackend();
   documents = new MemoryDocumentStore();
-  vibrations = [];
-  channelHosts.setHandler(hapticsChannelName, (call) => {
-    vibrations.push((call.arguments as { pattern: string }).pattern);
-    return null;
-  });
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -42,17 +40,16 @@ afterEach(async () => {
   const account = shown?.container.read(profileNotifierProvider);
   shown?.container.dispose();
   shown = null;
-  // The account state's last handlers finish before the store goes.
+  // The account state's last handlers finish within their test, not during the next one.
   await account?.settled();
   vi.restoreAllMocks();
-  HiveService._resetForTests();
 });
 
 const settle = () => act(async () => {});
 
 function open(openLink: (url: string) => boolean = () => true) {
-  installAccountServices(freshAccountServices({ cloud: { auth, documents } }));
-  shown = renderScreen(<SettingsScreen openLink={openLink} />, '/settings');
+  installAccountServices(freshAccountServices(services, { cloud: { auth, documents } }));
+  shown = renderScreen(services, <SettingsScreen openLink={openLink} />, '/settings');
   return shown;
 }
 
@@ -60,7 +57,7 @@ function open(openLink: (url: string) => boolean = () => true) {
 async function openSignedIn(openLink?: (url: string) => boolean) {
   auth = new MemoryAuthBackend(cloudUser('u1', 'Ada Lovelace'));
   await linkProfile('u1');
-  await HiveService.levelProgressBox.put(
+  await services.store.levelProgressBox.put(
     'level_001',
     new LevelProgressModel({
       levelId: 'level_001',
@@ -70,7 +67,7 @@ async function openSignedIn(openLink?: (url: string) => boolean) {
       reservedValue: 0,
     }),
   );
-  await HiveService.saveThemeMode(true);
+  await services.store.saveThemeMode(true);
   const shown = open(openLink);
   await settle();
   return shown;
@@ -89,7 +86,7 @@ function recordSteps() {
     lightTap();
   });
   vi.spyOn(AudioService.instance, 'playUiTap').mockImplementation(() => {
-    steps.push(HiveService.settings.soundEnabled ? 'sound' : 'sound (off)');
+    steps.push(services.store.settings.soundEnabled ? 'sound' : 'sound (off)');
   });
   const save = HiveService.saveSettings.bind(HiveService);
   vi.spyOn(HiveService, 'saveSettings').mockImplementation((settings) => {
@@ -104,9 +101,9 @@ const bar = () => screen.getByRole('status').textContent;
 
 describe('SettingsScreen switches', () => {
   it('start from the stored settings', async () => {
-    const settings = HiveService.settings;
+    const settings = services.store.settings;
     settings.soundEnabled = false;
-    await HiveService.saveSettings(settings);
+    await services.store.saveSettings(settings);
     open();
     expect((toggle('Sound') as HTMLInputElement).checked).toBe(false);
     expect((toggle('Haptics') as HTMLInputElement).checked).toBe(true);
@@ -120,24 +117,24 @@ describe('SettingsScreen switches', () => {
   ])(
     'switching %s gives its steps in order and vibrates only when haptics end up on',
     async (_, name, value, expectedSteps, expectedVibrations) => {
-      const settings = HiveService.settings;
+      const settings = services.store.settings;
       if (name === 'Sound') settings.soundEnabled = !value;
       else settings.hapticsEnabled = !value;
-      await HiveService.saveSettings(settings);
+      await services.store.saveSettings(settings);
       const { container } = open();
       // The account state's first report (no user) resets the change flag; let it pass.
       await settle();
       await act(() => container.read(profileNotifierProvider).settled());
-      expect(HiveService.hasUnsyncedChanges).toBe(false);
+      expect(services.store.hasUnsyncedChanges).toBe(false);
       const { steps } = recordSteps();
       fireEvent.click(toggle(name));
       expect(steps).toEqual(expectedSteps);
       expect((toggle(name) as HTMLInputElement).checked).toBe(value);
       await settle();
-      expect(vibrations).toEqual(expectedVibrations);
-      const stored = HiveService.userSettingsBox.get('settings');
+      expect(vibrations()).toEqual(expectedVibrations);
+      const stored = services.store.userSettingsBox.get('settings');
       expect(name === 'Sound' ? stored?.soundEnabled : stored?.hapticsEnabled).toBe(value);
-      expect(HiveService.hasUnsyncedChanges).toBe(true);
+      expect(services.store.hasUnsyncedChanges).toBe(true);
     },
   );
 
@@ -255,8 +252,8 @@ describe('SettingsScreen sign-out', () => {
     await settle();
     expect(visited).toEqual(['/home']);
     expect(auth.currentUser).toBeNull();
-    expect(HiveService.profile.isGuest).toBe(true);
-    expect(HiveService.completedLevelCount).toBe(1);
+    expect(services.store.profile.isGuest).toBe(true);
+    expect(services.store.completedLevelCount).toBe(1);
   });
 
   it('a failed sign-out says so and stays', async () => {
@@ -286,7 +283,7 @@ describe('SettingsScreen account deletion', () => {
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(visited).toEqual([]);
-    expect(HiveService.completedLevelCount).toBe(1);
+    expect(services.store.completedLevelCount).toBe(1);
   });
 
   it('deletes the account and opens onboarding, the theme kept', async () => {
@@ -298,9 +295,9 @@ describe('SettingsScreen account deletion', () => {
     expect(steps).toEqual([]);
     expect(visited).toEqual(['/onboarding']);
     expect(auth.deletedUids).toEqual(['u1']);
-    expect(HiveService.completedLevelCount).toBe(0);
-    expect(HiveService.settings.onboardingComplete).toBe(false);
-    expect(HiveService.getThemeMode()).toBe(true);
+    expect(services.store.completedLevelCount).toBe(0);
+    expect(services.store.settings.onboardingComplete).toBe(false);
+    expect(services.store.getThemeMode()).toBe(true);
   });
 
   it('a failed deletion is told at once and leaves the player here', async () => {
@@ -317,6 +314,6 @@ describe('SettingsScreen account deletion', () => {
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     expect(bar()).toBe('');
     expect(visited).toEqual([]);
-    expect(HiveService.completedLevelCount).toBe(1);
+    expect(services.store.completedLevelCount).toBe(1);
   });
 });

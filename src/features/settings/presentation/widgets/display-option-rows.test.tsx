@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiveService } from '../../../../core/storage/hive-service.ts';
+import type { AppServices } from '../../../../core/services/app-services.ts';
+import { createTestServices } from '../../../../core/services/app-services-test-support.ts';
 import { AppTheme } from '../../../../core/theme/app-theme.ts';
-import {
-  openFreshStore,
-  recordTapFeedback,
-  renderScreen,
-} from '../../../home/presentation/screen-test-support.tsx';
+import { recordTapFeedback, renderScreen } from '../../../home/presentation/screen-test-support.tsx';
 import {
   chosenCaption,
   cuesWithContrastCaption,
@@ -28,17 +25,20 @@ function systemAsks(more: boolean): void {
   );
 }
 
-beforeEach(() => openFreshStore());
+let services: AppServices;
+
+beforeEach(async () => {
+  services = await createTestServices();
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  HiveService._resetForTests();
 });
 
 const toggle = (name: string) => screen.getByRole('switch', { name });
 
 function show() {
-  return renderScreen(<DisplayOptionRows theme={AppTheme.vanelume} />, '/settings');
+  return renderScreen(services, <DisplayOptionRows theme={AppTheme.vanelume} />, '/settings');
 }
 
 describe('the display switches', () => {
@@ -61,11 +61,11 @@ describe('the display switches', () => {
     expect((toggle('High Contrast') as HTMLInputElement).checked).toBe(false);
     expect(screen.getByText(chosenCaption)).toBeTruthy();
     expect(screen.queryByText(cuesWithContrastCaption)).toBeNull();
-    expect(HiveService.getDisplayPreferences().highContrast).toBe(false);
+    expect(services.store.getDisplayPreferences().highContrast).toBe(false);
     // Back to the system's value: following it again, nothing stored.
     fireEvent.click(toggle('High Contrast'));
     expect(screen.getByText(followsSystemCaption)).toBeTruthy();
-    expect(HiveService.getDisplayPreferences().highContrast).toBeNull();
+    expect(services.store.getDisplayPreferences().highContrast).toBeNull();
   });
 
   it.each([
@@ -78,9 +78,9 @@ describe('the display switches', () => {
     show();
     fireEvent.click(toggle(name));
     expect((toggle(name) as HTMLInputElement).checked).toBe(true);
-    expect(HiveService.getDisplayPreferences()[key]).toBe(true);
+    expect(services.store.getDisplayPreferences()[key]).toBe(true);
     expect(feedback).toEqual(['vibrate', 'sound']);
     fireEvent.click(toggle(name));
-    expect(HiveService.getDisplayPreferences()[key]).toBe(key === 'highContrast' ? null : false);
+    expect(services.store.getDisplayPreferences()[key]).toBe(key === 'highContrast' ? null : false);
   });
 });
