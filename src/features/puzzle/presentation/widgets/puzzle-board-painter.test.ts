@@ -1,89 +1,40 @@
 // The painter on a real Skia canvas (@napi-rs/canvas) for what the player sees, and on a recording
 // canvas for what is drawn in which order.
 import { createCanvas } from '@napi-rs/canvas';
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type Argb, cssColor } from '../../../../core/constants/app-colors.ts';
-import { AnimationDriver } from '../../../../platform/animation/animation-driver.ts';
-import { ManualFrameClock } from '../../../../platform/animation/frame-clock.ts';
 import { PuzzleLevel, PuzzlePiece } from '../../domain/entities/puzzle-level.ts';
 import { PiecePhase, PieceRenderState } from '../notifiers/puzzle-state.ts';
 import { BoardColors } from './board-colors.ts';
-import { BoardDrawState } from './board-draw-state.ts';
 import {
-  type BoardView,
-  boardOnlyView,
-  type HintPulse,
-  PuzzleBoardPainter,
-  type PuzzleBoardPainterInputs,
-} from './puzzle-board-painter.ts';
-import {
-  type PathCommand,
-  type RecordedDraw,
-  RecordingCanvas,
-  recordingPathFactory,
-} from './recording-canvas.ts';
+  C,
+  COLS,
+  centre,
+  fixedPulse,
+  HOLE,
+  p0,
+  p1,
+  p2,
+  p3,
+  painter,
+  ROWS,
+  record,
+  SIZE,
+  withP0,
+} from './painter-test-board.ts';
+import { type BoardView, boardOnlyView, type PuzzleBoardPainter } from './puzzle-board-painter.ts';
+import type { PathCommand, RecordedDraw, RecordingCanvas } from './recording-canvas.ts';
 import { expectColour, renderOnSkia, rgba, skiaDrawState } from './skia-board-test-support.ts';
-
-// A 6 × 4 board, 25 units a cell, with a hole at cell 5:
-//   p3  .   .  p2   .  ()
-//   .  p0  p0> p2   .   .      p0: 8 ← 7 ← 13, pointing right (free run 3)
-//   .  p0   .   .   .   .      p1: 22 ← 23, pointing left
-//   .   .   .   .  <p1 p1      p2: 3 ← 9, pointing up; p3: one cell
-const C = 25;
-const COLS = 6;
-const ROWS = 4;
-const SIZE = { width: COLS * C, height: ROWS * C };
-const HOLE = 5;
-const mask = Array.from({ length: COLS * ROWS }, (_, i) => i !== HOLE);
-const p0 = new PuzzlePiece('p0', [8, 7, 13]);
-const p1 = new PuzzlePiece('p1', [22, 23]);
-const p2 = new PuzzlePiece('p2', [3, 9]);
-const p3 = new PuzzlePiece('p3', [0]);
-const level = new PuzzleLevel(ROWS, COLS, mask, [p0, p1, p2, p3]);
-const centre = (cell: number) => ({ x: ((cell % COLS) + 0.5) * C, y: (Math.floor(cell / COLS) + 0.5) * C });
 
 /** Points on p0 at rest: on its body between the tail and the bend, and inside its head. */
 const P0_BODY = { x: 37.5, y: 50 };
 const P0_HEAD = { x: 55, y: 37.5 };
 
-function painter(changes: Partial<PuzzleBoardPainterInputs> = {}): PuzzleBoardPainter {
-  return new PuzzleBoardPainter({
-    level,
-    renderStates: [p0, p1, p2, p3].map((piece) => new PieceRenderState(piece)),
-    wronglyTappedPieceIds: new Set(),
-    screenSize: SIZE,
-    boardOrigin: { x: 0, y: 0 },
-    isDark: false,
-    ...changes,
-  });
-}
-
-/** p0 in the given state, the other arrows at rest. */
-function withP0(state: { phase?: PiecePhase; exitT?: number; piece?: PuzzlePiece }): PieceRenderState[] {
-  const first = new PieceRenderState(state.piece ?? p0, state.phase ?? PiecePhase.normal, state.exitT ?? 0);
-  return [first, ...[p1, p2, p3].map((piece) => new PieceRenderState(piece))];
-}
-
-/** Draw states kept across the file's paints, as a painting keeps its own across a play. */
+/** A draw state kept across the file's paints on Skia, as a painting keeps its own across a play. */
 const skiaDraw = skiaDrawState();
-const recordingDraw = new BoardDrawState(recordingPathFactory);
-
-const fixedPulse = (value: number): HintPulse => ({ value, addListener() {}, removeListener() {} });
 
 const render = (board: PuzzleBoardPainter, view: BoardView = boardOnlyView(SIZE, 2)) =>
   renderOnSkia(board, SIZE, view, skiaDraw);
-
-function record(
-  board: PuzzleBoardPainter,
-  view?: BoardView,
-  size = SIZE,
-  draw = recordingDraw,
-): RecordingCanvas {
-  const ctx = new RecordingCanvas();
-  board.paint(ctx, size, view, draw);
-  return ctx;
-}
 
 const round = (v: number) => Math.round(v * 1e9) / 1e9;
 /** The path with its numbers rounded, for comparing with exact figures. */
@@ -403,97 +354,5 @@ describe('what is drawn, in which order', () => {
     const body = record(board(withP0({})), undefined, large).draws[2]!;
     expect(body.lineWidth).toBeCloseTo(0.165 * 50, 12);
     expect(body.path[0]).toEqual({ kind: 'moveTo', x: 75, y: 125 });
-  });
-});
-
-describe('the paths kept between frames', () => {
-  // Twelve two-cell arrows, more than one slice of kept paths, pointing every way.
-  const many = Array.from(
-    { length: 12 },
-    (_, i) => new PuzzlePiece(`p${i}`, i % 2 === 0 ? [2 * i, 2 * i + 1] : [2 * i + 1, 2 * i]),
-  );
-  const kept = new PuzzleLevel(ROWS, COLS, mask, many);
-  // Kept across every board of every run, as a painting keeps its own through a play.
-  const keptDraw = new BoardDrawState(recordingPathFactory);
-  const entry = fc.record({
-    phase: fc.constantFrom(PiecePhase.normal, PiecePhase.normal, PiecePhase.exiting, PiecePhase.exited),
-    exitT: fc.double({ min: 0, max: 1, noNaN: true }),
-    hinted: fc.boolean(),
-    wrong: fc.boolean(),
-  });
-  const board = fc.array(entry, { minLength: 12, maxLength: 12 });
-
-  it('draws every board as a painter with nothing kept would, however the boards follow each other', () => {
-    fc.assert(
-      fc.property(fc.array(board, { minLength: 1, maxLength: 6 }), fc.boolean(), (boards, isDark) => {
-        for (const looks of boards) {
-          const renderStates = looks.map(
-            (look, i) =>
-              new PieceRenderState(
-                // Copies share the path, as the state holder's do.
-                many[i]!.copyWith({ isHinted: look.hinted && i === looks.findIndex((l) => l.hinted) }),
-                look.phase,
-                look.exitT,
-              ),
-          );
-          const wrong = new Set(looks.flatMap((look, i) => (look.wrong ? [`p${i}`] : [])));
-          const inputs = { renderStates, wronglyTappedPieceIds: wrong, isDark };
-          const fresh = new PuzzleLevel(ROWS, COLS, mask, many);
-          const freshDraw = new BoardDrawState(recordingPathFactory);
-          expect(record(painter({ ...inputs, level: kept }), undefined, SIZE, keptDraw).draws).toEqual(
-            record(painter({ ...inputs, level: fresh }), undefined, SIZE, freshDraw).draws,
-          );
-        }
-      }),
-      { numRuns: 60 },
-    );
-  });
-});
-
-describe('shouldRepaint', () => {
-  const base = painter({ hintPulse: fixedPulse(0) });
-  const same = (changes: Partial<PuzzleBoardPainterInputs>) =>
-    painter({
-      renderStates: base.renderStates,
-      wronglyTappedPieceIds: base.wronglyTappedPieceIds,
-      hintPulse: base.hintPulse,
-      ...changes,
-    });
-
-  it.each([
-    ['the same state objects', {}, false],
-    [
-      'equal screen size and origin in new objects',
-      { screenSize: { ...SIZE }, boardOrigin: { x: 0, y: 0 } },
-      false,
-    ],
-    ['another level object', { level: new PuzzleLevel(ROWS, COLS, mask, []) }, false],
-    ['a new render-state list, even with the same entries', { renderStates: [...base.renderStates] }, true],
-    ['a new wrongly tapped set', { wronglyTappedPieceIds: new Set<string>() }, true],
-    ['a moved board', { boardOrigin: { x: 0, y: 0.25 } }, true],
-    ['a resized screen', { screenSize: { width: SIZE.width, height: 101 } }, true],
-    ['the other theme', { isDark: true }, true],
-    ['high contrast', { highContrast: true }, true],
-    ['shape cues', { shapeCues: true }, true],
-    ['another pulse', { hintPulse: fixedPulse(0) }, true],
-    ['no pulse', { hintPulse: undefined }, true],
-  ])('%s: %s', (_name, changes, expected) => {
-    expect(same(changes).shouldRepaint(base)).toBe(expected);
-  });
-});
-
-describe('the hint pulse', () => {
-  it('asks for a repaint on every tick while the painter listens', () => {
-    const pulse = new AnimationDriver({ durationMs: 900, clock: new ManualFrameClock() });
-    const board = painter({ hintPulse: pulse });
-    let repaints = 0;
-    const repaint = () => repaints++;
-    board.addListener(repaint);
-    pulse.reset();
-    expect(repaints).toBe(1);
-    board.removeListener(repaint);
-    pulse.reset();
-    expect(repaints).toBe(1);
-    painter().addListener(repaint); // no pulse: nothing to listen to
   });
 });
