@@ -3,6 +3,7 @@ import { afterEach, inject, test } from 'vitest';
 import type { GamePage } from './game-page.ts';
 import { STORE_PROBE } from './game-page.ts';
 import {
+  displayOptionsKept,
   firstLevelsKept,
   playsOnMemoryStore,
   themeKeptThroughCompaction,
@@ -34,6 +35,11 @@ export function testJourneys(open: OpenBrowser): void {
   test('65 theme toggles and a reload keep the theme, and the store still opens and saves', async () => {
     browser = await open(origin, STORE_PROBE);
     await themeKeptThroughCompaction(browser.game);
+  });
+
+  test('High Contrast, Shape Cues and Larger Board outlast a reload: level 1 in high contrast at twice its size, solved by taps', async () => {
+    browser = await open(origin, STORE_PROBE);
+    await displayOptionsKept(browser.game);
   });
 
   test.each(Object.entries(WITHOUT_FILE_SYSTEM))(
