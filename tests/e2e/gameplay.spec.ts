@@ -4,11 +4,12 @@
 // again after a reload. Screenshots of the board and its prompts in both themes are kept as the
 // test's artifacts.
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PuzzleLevel, type PuzzlePiece } from '../../src/features/puzzle/domain/entities/puzzle-level.ts';
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
 import { expectNoAxeViolations } from './support/axe.ts';
+import { Fingers } from './support/fingers.ts';
 import {
   animationsDone,
   boardAtRest,
@@ -156,47 +157,6 @@ async function useTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** Fingers through the DevTools protocol, several at once for a pinch. */
-class Fingers {
-  #points: Point[] = [];
-
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async on(page: Page): Promise<Fingers> {
-    return new Fingers(page, await page.context().newCDPSession(page));
-  }
-
-  async down(...points: Point[]): Promise<void> {
-    this.#points = points;
-    await this.#send('touchStart');
-  }
-
-  async moveTo(targets: Point[], steps = 10): Promise<void> {
-    const from = this.#points;
-    for (let i = 1; i <= steps; i++) {
-      this.#points = from.map((p, k) => {
-        const to = targets[k] ?? p;
-        return { x: p.x + ((to.x - p.x) * i) / steps, y: p.y + ((to.y - p.y) * i) / steps };
-      });
-      await this.#send('touchMove');
-    }
-    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  }
-
-  async up(): Promise<void> {
-    this.#points = [];
-    await this.#send('touchEnd');
-  }
-
-  #send(type: 'touchStart' | 'touchMove' | 'touchEnd') {
-    const touchPoints = this.#points.map((p, id) => ({ x: p.x, y: p.y, id }));
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  }
 }
 
 test('level_001 played to the end by touch; "Continue" opens level_002; the progress survives a reload', async ({
@@ -347,10 +307,13 @@ test('a pinch zooms and a finger pans the board; a double tap fits it again', as
   const y = home.y + home.height + 80;
   const cx = area.x + area.width / 2;
   await fingers.down({ x: cx - 40, y }, { x: cx + 40, y });
-  await fingers.moveTo([
-    { x: cx - 100, y },
-    { x: cx + 100, y },
-  ]);
+  await fingers.moveTo(
+    [
+      { x: cx - 100, y },
+      { x: cx + 100, y },
+    ],
+    10,
+  );
   await fingers.up();
   const zoomed = await settledBox(page);
   // The board is never enlarged past 1.4 times.
@@ -358,7 +321,7 @@ test('a pinch zooms and a finger pans the board; a double tap fits it again', as
 
   const below = { x: cx, y: Math.min(area.y + area.height - 20, zoomed.y + zoomed.height + 30) };
   await fingers.down(below);
-  await fingers.moveTo([{ x: below.x - 60, y: below.y + 15 }]);
+  await fingers.moveTo([{ x: below.x - 60, y: below.y + 15 }], 10);
   await fingers.up();
   const panned = await settledBox(page);
   expect(panned.x - zoomed.x).toBeCloseTo(-60, 0);
