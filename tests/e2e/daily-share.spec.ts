@@ -6,7 +6,7 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
-import { animationsDone } from './support/page-conditions.ts';
+import { animationsDone, pauseClockSoon } from './support/page-conditions.ts';
 
 const HARNESS = '/storage-harness.html';
 const TODAY = new Date(2026, 2, 14, 10, 0);
@@ -153,7 +153,7 @@ test.describe('the daily completion page', () => {
     await expect(copiedBar(page)).toBeVisible();
     expect(await clipboard(page)).toBe(line);
     // From here the page's time moves only when told, once it has held its return back.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClockSoon(page);
     await expect.poll(() => returnsRunning(page)).toBe(0);
     await page.clock.runFor(4000);
     expect(await continued(page)).toBe(0);

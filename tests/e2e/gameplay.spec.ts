@@ -13,6 +13,7 @@ import { Fingers } from './support/fingers.ts';
 import {
   animationsDone,
   boardAtRest,
+  pauseClockSoon,
   shownCanvas,
   storeFlushed,
   storeSaves,
@@ -347,7 +348,7 @@ test("today's daily solved under a set clock returns to /daily after 3 s, and it
   await playOut(page, level, order.slice(0, -1), 1);
   // From the last tap on, the page's time moves only when told, frame by frame until the page
   // shows, so its 3 s are counted from there: not back within 2.5 s, back by 3.1 s.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClockSoon(page);
   await tapCell(page, level, order.at(-1)!.path[0]!);
   const streak = page.getByText('Day Streak');
   for (let frames = 0; frames < 200 && !(await streak.isVisible()); frames++) await page.clock.runFor(16);
@@ -751,7 +752,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       // The page's clock drives its frames too: from the hint on, time moves only when told.
       await page.clock.install({ time: TODAY });
       await openLevel(page, BOARD);
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await pauseClockSoon(page);
       const before = await canvasPrint(page);
       await page.getByRole('button', { name: 'Hint, 3 left' }).click();
       await page.clock.runFor(100);
@@ -780,7 +781,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       const arrowButton = page.locator(
         `.vl-page:not(.vl-page-covered) .vl-board-access [aria-label="${name}"]`,
       );
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await pauseClockSoon(page);
       await page.keyboard.press('Enter');
       // Still on its way a moment before its time is up, and gone within 120 ms after it.
       await page.clock.runFor(still ? 199 : 599);

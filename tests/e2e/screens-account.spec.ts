@@ -4,7 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { test as cloudTest } from './fixtures/local-cloud.ts';
 import { expectNoAxeViolations, type KnownContrastPair } from './support/axe.ts';
-import { animationsDone, storeFlushed, storeSaves } from './support/page-conditions.ts';
+import { animationsDone, pauseClockSoon, storeFlushed, storeSaves } from './support/page-conditions.ts';
 
 const HARNESS = '/storage-harness.html';
 /** The settings' message bars: the page's status region other than the game's live region. */
@@ -141,7 +141,7 @@ test('the guest hint replaces an earlier bar and goes after 2 seconds', async ({
   await page.goto('/settings');
   const bar = messageBars(page);
   // Time stands still from here on; it moves only when told.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClockSoon(page);
   await page.getByRole('button', { name: 'Terms of Service' }).tap();
   await expect(bar).toHaveText(/^Could not open link/);
   await page.getByRole('button', { name: 'Delete Account' }).tap();

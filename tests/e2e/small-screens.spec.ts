@@ -9,6 +9,7 @@ import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
 import { solveEveryLevel } from './support/every-level-solved.ts';
 import { buildFixturePage, type FixturePage } from './support/fixture-page.ts';
 import { openGame, type Theme } from './support/open-game.ts';
+import { pauseClockSoon } from './support/page-conditions.ts';
 
 interface Size {
   readonly width: number;
@@ -164,7 +165,7 @@ const SCREENS: readonly ScreenCase[] = [
       await solve(page, SHORT_DAILY.id);
       await expect(page.getByRole('heading', { name: '1 Day Streak' })).toBeVisible();
       // The page would return to the daily screen after 3 seconds: time stands still from here.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      await pauseClockSoon(page, 50);
     },
     actions: (page) => [button(page, 'Share'), returning(page)],
     check: async (page) => {

@@ -41,3 +41,20 @@ export async function storeFlushed(page: Page, since: number): Promise<void> {
     return Number(mark.storeSaved ?? 0) > before && mark.storeWriting === undefined;
   }, since);
 }
+
+/**
+ * Stops the page's clock a moment (`aheadMs`) after the page's now. The clock runs on while the
+ * call travels, and a busy machine can carry it past that moment, which the clock refuses as a
+ * move into the past: then it tries again from the new now, a longer moment ahead.
+ */
+export async function pauseClockSoon(page: Page, aheadMs = 100): Promise<void> {
+  for (let ahead = aheadMs; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (ahead >= 8 * aheadMs || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
