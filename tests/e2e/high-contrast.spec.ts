@@ -138,6 +138,8 @@ async function stillCopyOfBar(page: Page): Promise<string> {
 }
 
 test.describe('every screen and prompt in high contrast', () => {
+  // Each test runs axe over several screens, which a busy machine makes slow.
+  test.describe.configure({ timeout: 60_000 });
   // The system asks for more contrast; the demo and the entries hold still for the pictures.
   test.use({ contrast: 'more', reducedMotion: 'reduce' });
   test.beforeEach(async ({ page }) => {

@@ -21,7 +21,8 @@ export interface FirebaseEmulator {
 export interface FirebaseEmulatorOptions {
   readonly service: EmulatedService;
   readonly projectId: string;
-  readonly port: number;
+  /** The emulator's port, or where to get one: asked again for each try, so a port lost is not tried twice. */
+  readonly port: number | (() => Promise<number>);
   /** More of firebase.json beside the emulator's block (the hosting block, say). */
   readonly config?: Readonly<Record<string, unknown>>;
   /**
@@ -66,12 +67,14 @@ const ATTEMPTS = 3;
 
 /**
  * Starts the emulator; a start that another CLI spoiled (they scan for the hub's and the logging
- * emulator's ports at the same moment) is tried again on other ports.
+ * emulator's ports at the same moment, or took the free port this one was given) is tried again on
+ * other ports.
  */
 export async function startFirebaseEmulator(options: FirebaseEmulatorOptions): Promise<FirebaseEmulator> {
   for (let attempt = 1; ; attempt += 1) {
+    const port = typeof options.port === 'number' ? options.port : await options.port();
     try {
-      return await startOnce(options);
+      return await startOnce({ ...options, port });
     } catch (error) {
       if (attempt >= ATTEMPTS || !(error instanceof EmulatorExited)) throw error;
     }
@@ -80,7 +83,9 @@ export async function startFirebaseEmulator(options: FirebaseEmulatorOptions): P
 
 class EmulatorExited extends Error {}
 
-async function startOnce(options: FirebaseEmulatorOptions): Promise<FirebaseEmulator> {
+async function startOnce(
+  options: FirebaseEmulatorOptions & { readonly port: number },
+): Promise<FirebaseEmulator> {
   const { service } = options;
   const folder = options.folder ?? mkdtempSync(join(tmpdir(), `vanelume-${service}-emulator-`));
   // The hub and the logging emulator come with every start; ports of their own keep concurrent

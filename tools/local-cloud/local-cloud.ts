@@ -54,7 +54,8 @@ export function localCloudEnv(hosts: LocalCloudHosts): Record<string, string> {
 }
 
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
-  const authPort = await choosePort(options.authPort, 'Auth emulator');
+  // A port of the system's choosing is chosen again should another process take it first.
+  const authPort = options.authPort ? await choosePort(options.authPort, 'Auth emulator') : freePort;
   const firestorePort = await choosePort(options.firestorePort, 'local Firestore');
   const firestore = await startLocalFirestore({ projectId: LOCAL_PROJECT_ID, port: firestorePort });
   let auth: FirebaseEmulator;
