@@ -47,6 +47,21 @@ async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number,
   await touchLift(cdp);
 }
 
+/**
+ * The out-of-lives dialog's entry held at its start the moment it exists, however long the page
+ * takes to come back to the test: a busy machine could otherwise find it over and gone.
+ */
+function holdDialogEntry(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      const animations = document.querySelector('.vl-lives-dialog')?.getAnimations() ?? [];
+      if (animations.length === 0) return;
+      observer.disconnect();
+      for (const animation of animations) animation.pause();
+    }).observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+  });
+}
+
 test.describe('out-of-lives dialog', () => {
   test('is modal in the top layer and refuses Escape, the barrier and the page behind', async ({ page }) => {
     await openPage(page);
@@ -86,6 +101,7 @@ test.describe('out-of-lives dialog', () => {
     page,
   }) => {
     await openPage(page);
+    await holdDialogEntry(page);
     await page.evaluate(() => window.prompts.open('dialog'));
     const samples = await page.locator('.vl-lives-dialog').evaluate((card) => {
       const animations = card.getAnimations();
@@ -435,6 +451,7 @@ test.describe('with less motion', () => {
 
   test('the dialog only fades in, at its full size', async ({ page }) => {
     await openPage(page);
+    await holdDialogEntry(page);
     await page.evaluate(() => window.prompts.open('dialog'));
     const entry = await page.locator('.vl-lives-dialog').evaluate((card) => {
       const animations = card.getAnimations();
