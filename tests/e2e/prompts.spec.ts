@@ -472,19 +472,27 @@ test.describe('with less motion', () => {
     await openPage(page);
     await page.evaluate(() => window.prompts.open('sheet'));
     const panel = page.locator('.vl-sheet-panel');
-    /** The panel's foot on every frame for a while, and whether it was ever moved. */
+    /**
+     * The panel's foot on every frame for a while, and whether it was ever moved; the page says
+     * `tracing` from the first frame read until the last.
+     */
     const trace = () =>
       panel.evaluate(async (p) => {
+        const page = window as { tracing?: boolean };
         const feet: number[] = [];
         const until = performance.now() + 300;
         while (performance.now() < until && p.closest('dialog')?.open) {
           feet.push(Math.round(p.getBoundingClientRect().bottom));
+          page.tracing = true;
           await new Promise(requestAnimationFrame);
         }
+        page.tracing = false;
         return [...new Set(feet)];
       });
     expect(await trace()).toEqual([844]);
     const exit = trace();
+    // Escape only once the trace has read the panel at rest, however late a busy machine starts it.
+    await page.waitForFunction(() => (window as { tracing?: boolean }).tracing === true);
     await page.keyboard.press('Escape');
     expect(await exit).toEqual([844]);
     await expect(panel).toHaveCount(0);
