@@ -10,6 +10,11 @@ const THREE_DAYS_LATER = new Date(2027, 2, 13, 9, 0);
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
+// The worker installs and takes charge of the page before the days are kept; a machine busy with
+// other browsers has taken 17 s over what takes 5 here alone.
+const KEEPING_MS = 40_000;
+test.setTimeout(60_000);
+
 /** The daily files the worker's daily cache holds, by name. */
 function keptDays(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -40,7 +45,7 @@ test("three days after an online start, offline, the daily screen's play button 
   await page.goto(`${origin}/daily`);
   await expect(page.getByText('March 10')).toBeVisible();
   // Today's file and the next fourteen days', and nothing else.
-  await expect.poll(() => keptDays(page), { timeout: 15_000 }).toEqual(daysFrom(10, 15));
+  await expect.poll(() => keptDays(page), { timeout: KEEPING_MS }).toEqual(daysFrom(10, 15));
 
   server.close();
   await context.setOffline(true);
@@ -75,6 +80,6 @@ test('a start near the last daily file keeps the days that have one and asks for
   });
   await page.clock.setFixedTime(new Date(year ?? 0, (month ?? 1) - 1, (day ?? 0) - 2, 9, 0));
   await page.goto(`${server.origin}/daily`);
-  await expect.poll(() => keptDays(page), { timeout: 15_000 }).toEqual(expected);
+  await expect.poll(() => keptDays(page), { timeout: KEEPING_MS }).toEqual(expected);
   expect([...new Set(asked)].sort()).toEqual(expected);
 });
