@@ -8,6 +8,7 @@ import { PuzzleLevel } from '../../src/features/puzzle/domain/entities/puzzle-le
 import { PuzzleEngine } from '../../src/features/puzzle/domain/puzzle-engine.ts';
 import { HighContrastBoardColors } from '../../src/features/puzzle/presentation/widgets/board-colors.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
+import { Fingers } from './support/fingers.ts';
 import { openGame, type Theme } from './support/open-game.ts';
 
 test.use({
@@ -62,9 +63,11 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     const pieces = PuzzleEngine.refreshBlockedStates(lvl.pieces, lvl.gridCols, lvl.gridRows);
     const blocked = pieces.find((piece) => piece.isBlocked)!;
     const hinted = pieces.find((piece) => piece.id === PuzzleEngine.findHintTarget(pieces))!;
-    const tap = await cellPoint(page, lvl, blocked.path[0]!);
-    await page.touchscreen.tap(tap.x, tap.y);
-    await expect(page.getByRole('img', { name: '2 of 3 lives' })).toBeVisible();
+    // The finger stays down until the game has taken the life, as under a real tap.
+    const fingers = await Fingers.on(page);
+    await fingers.hold(await cellPoint(page, lvl, blocked.path[0]!), () =>
+      expect(page.getByRole('img', { name: '2 of 3 lives' })).toBeVisible(),
+    );
     // A hint waits for the bounce to end: asked again until the count shows it taken.
     await expect(async () => {
       await page.getByRole('button', { name: 'Hint, 3 left' }).tap({ timeout: 1000 });

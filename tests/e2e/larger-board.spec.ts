@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PuzzleLevel } from '../../src/features/puzzle/domain/entities/puzzle-level.ts';
 import { decodeJson, isJsonObject } from '../../src/platform/json-reader.ts';
+import { Fingers } from './support/fingers.ts';
+import { shownCanvas } from './support/page-conditions.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
 
@@ -96,10 +98,19 @@ async function pinch(page: Page, at: { x: number; y: number }, from: number, to:
   await cdp.detach();
 }
 
-/** Taps the head of the first arrow that is free to leave, where its button lies over the board. */
-async function tapFreeArrow(page: Page): Promise<void> {
+/**
+ * Taps the head of the first arrow that is free to leave, where its button lies over the board,
+ * the finger down until the arrow is on its way.
+ */
+async function tapFreeArrow(page: Page, fingers: Fingers): Promise<void> {
   const head = await boxOf(arrows(page, /, free$/).first());
-  await page.touchscreen.tap(head.x + head.width / 2, head.y + head.height / 2);
+  const before = await arrows(page).count();
+  // On its way: leaving, or already gone on a machine slower than the exit.
+  const onItsWay = async () =>
+    (await shownCanvas(page).getAttribute('data-at-rest')) === null || (await arrows(page).count()) < before;
+  await fingers.hold({ x: head.x + head.width / 2, y: head.y + head.height / 2 }, () =>
+    expect.poll(onItsWay).toBe(true),
+  );
 }
 
 test('level_001 with a larger board: 50-pixel cells, zoom to twice the range, a double tap fits it again, played to the end', async ({
@@ -126,8 +137,9 @@ test('level_001 with a larger board: 50-pixel cells, zoom to twice the range, a 
 
   // Each arrow's button is one cell on the screen, at twice its natural size too.
   expect((await boxOf(arrows(page).first())).width).toBeCloseTo(50, 0);
+  const fingers = await Fingers.on(page);
   for (let left = await arrows(page).count(); left > 0; left--) {
-    await tapFreeArrow(page);
+    await tapFreeArrow(page, fingers);
     await expect(arrows(page)).toHaveCount(left - 1);
   }
   await expect(page.getByRole('heading', { name: 'Level Complete' })).toBeVisible();

@@ -51,6 +51,17 @@ export class Fingers {
     await this.up(at === undefined ? undefined : at + 0.02);
   }
 
+  /**
+   * A finger's tap on an arrow: down, held until `answered` sees the game act on it, then lifted,
+   * so the lift comes after the game's answer as it does under a finger (an instant tap lifts
+   * before the page has had a frame).
+   */
+  async hold(p: Point, answered: () => Promise<void>) {
+    await this.#down([p]);
+    await answered();
+    await this.up();
+  }
+
   #send(type: 'touchStart' | 'touchMove' | 'touchEnd', timestamp?: number) {
     const touchPoints = this.#points.map((p, id) => ({ x: p.x, y: p.y, id }));
     return this.#cdp.send('Input.dispatchTouchEvent', {
